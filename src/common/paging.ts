@@ -1,0 +1,112 @@
+// The end-of-list rule: one paginator for every paged list of the app.
+import { toast } from '@/host';
+import { asList, asNumber, isRecord, type Envelope } from './api';
+
+export const END_TEXT = '已到底';
+
+export type OffsetMode = 'row' | 'page';
+
+export interface PagerState {
+  limit: number;
+  page: number;
+}
+
+/** the request's offset for the current page */
+export function offsetOf(s: PagerState, mode: OffsetMode): number {
+  return mode === 'row' ? s.page * s.limit : s.page;
+}
+
+/** the rows under a key of data, or data itself when the list stands there */
+export function rowsOf(reply: Envelope, key: string | null): unknown[] {
+  if (key === null) return asList(reply.data);
+  return isRecord(reply.data) ? asList(reply.data[key]) : [];
+}
+
+export type PageOutcome = { kind: 'end' } | { kind: 'refused' } | { kind: 'rows'; rows: unknown[] };
+
+/** What a reply means for a list at page `page`: past the end, refused, or rows to take. */
+export function judgeReply(reply: Envelope, s: PagerState, key: string | null): PageOutcome {
+  const total = asNumber(reply.total);
+  if (Number.isFinite(total) && total / s.limit <= s.page) return { kind: 'end' };
+  if (reply.status !== 'y') return { kind: 'refused' };
+  return { kind: 'rows', rows: rowsOf(reply, key) };
+}
+
+/** a page's data that holds a paged list: its counter, page size and the rows under `rowsKey` */
+export type PagedData = PagerState & Record<string, unknown>;
+
+/**
+ * Applies a reply to a list by the end-of-list rule: shows "已到底" at the end or on a refusal,
+ * takes the rows otherwise (a refusal still moves the counter on). Returns whether rows were taken.
+ * `refresh` replaces the rows instead of appending them.
+ */
+export function applyPage(data: PagedData, rowsKey: string, reply: Envelope, key: string | null, refresh = false): boolean {
+  const out = judgeReply(reply, data, key);
+  if (out.kind === 'end') {
+    toast(END_TEXT);
+    return false;
+  }
+  if (out.kind === 'refused') toast(END_TEXT);
+  const rows = out.kind === 'rows' ? out.rows : [];
+  const before = refresh ? [] : asList(data[rowsKey]);
+  data[rowsKey] = [...before, ...rows];
+  data.page += 1;
+  return out.kind === 'rows';
+}
+
+export interface PagerOptions {
+  /** the page data key of the rows */
+  rowsKey: string;
+  mode: OffsetMode;
+  limit: number;
+  /** where the rows stand under `data`; null: `data` is the list */
+  key: string | null;
+  send: (offset: number, limit: number) => Promise<Envelope | null>;
+  /** the loads replace the rows (the referral records) */
+  refresh?: boolean;
+}
+
+export type LoadResult = 'taken' | 'end' | 'none' | 'stale';
+
+/**
+ * A list's loader: sends the page at the counter and applies its reply, unless the list
+ * was started over meanwhile (a late reply of an earlier start is dropped).
+ */
+export class Pager {
+  private generation = 0;
+
+  constructor(
+    private readonly data: () => PagedData,
+    private readonly o: PagerOptions,
+  ) {}
+
+  /** empties the list and sets the counter and page size back */
+  restart(): void {
+    this.generation += 1;
+    const d = this.data();
+    d[this.o.rowsKey] = [];
+    d.page = 0;
+    d.limit = this.o.limit;
+  }
+
+  /** loads the page at the counter; resolves once its reply is handled or dropped */
+  async load(refresh = this.o.refresh ?? false): Promise<LoadResult> {
+    const gen = this.generation;
+    const d = this.data();
+    const reply = await this.o.send(offsetOf(d, this.o.mode), d.limit);
+    if (gen !== this.generation) return 'stale';
+    if (!reply) return 'none';
+    return applyPage(this.data(), this.o.rowsKey, reply, this.o.key, refresh) ? 'taken' : 'end';
+  }
+}
+
+const pagers = new WeakMap<object, Map<string, Pager>>();
+
+/** the page's pager for a list, made on first use (pages keep no class instances in their data) */
+export function pagerOf(vm: object, o: PagerOptions): Pager {
+  let byKey = pagers.get(vm);
+  if (!byKey) pagers.set(vm, (byKey = new Map()));
+  let p = byKey.get(o.rowsKey);
+  if (!p) byKey.set(o.rowsKey, (p = new Pager(() => vm as PagedData, o)));
+  return p;
+}

@@ -1,0 +1,46 @@
+// Browser implementations of the device services. Heavier ones load on first use.
+import type { DeviceServices, ElementRect, Position, SystemInfo } from './device';
+
+function getPosition(): Promise<Position | null> {
+  return new Promise((resolve) => {
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (!geo) return resolve(null);
+    geo.getCurrentPosition(
+      (p) => resolve({ lng: p.coords.longitude, lat: p.coords.latitude }),
+      () => resolve(null),
+      { enableHighAccuracy: false, maximumAge: 60_000, timeout: 15_000 },
+    );
+  });
+}
+
+function systemInfo(): Promise<SystemInfo> {
+  return Promise.resolve({
+    platform: 'web',
+    windowHeight: window.innerHeight,
+    windowWidth: window.innerWidth,
+  });
+}
+
+function elementRect(id: string): Promise<ElementRect | null> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const el = document.getElementById(id);
+      if (!el) return resolve(null);
+      const r = el.getBoundingClientRect();
+      resolve({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height });
+    });
+  });
+}
+
+export const browserDevice: DeviceServices = {
+  getPosition,
+  scanCode: () => import('./scanner').then((m) => m.scanCode()),
+  choosePlace: () => import('./place-picker').then((m) => m.choosePlace()),
+  requestPayment: (provider, params) => import('./wallet').then((m) => m.requestPayment(provider, params)),
+  loginCode: () => import('./wallet').then((m) => m.loginCode()),
+  chooseImages: (count) => import('./images').then((m) => m.chooseImages(count)),
+  previewImages: (urls, current) => void import('./images').then((m) => m.previewImages(urls, current)),
+  shareImage: (url) => import('./share').then((m) => m.shareImage(url)),
+  systemInfo,
+  elementRect,
+};

@@ -1,0 +1,61 @@
+// Device services: each behind one function, swappable as a whole or one by one.
+
+export interface Position {
+  lng: number;
+  lat: number;
+}
+
+export interface Place {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export type WalletProvider = 'wxpay' | 'alipay';
+export type WalletOutcome = 'success' | 'fail' | 'cancel';
+
+/** The five fields a WeChat Pay payment takes outside the phone apps. */
+export interface WxPayParams {
+  timeStamp: string;
+  nonceStr: string;
+  package: string;
+  signType: string;
+  paySign: string;
+}
+
+export interface SystemInfo {
+  platform: string;
+  windowHeight: number;
+  windowWidth: number;
+}
+
+export interface ElementRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+export interface DeviceServices {
+  /** WGS-84 position, or null when refused or unavailable */
+  getPosition(): Promise<Position | null>;
+  /** the scanned text, or null on cancel or failure */
+  scanCode(): Promise<string | null>;
+  /** a picked place, or null on cancel */
+  choosePlace(): Promise<Place | null>;
+  /** a wallet payment with an opaque payment text or the five WeChat Pay fields */
+  requestPayment(provider: WalletProvider, params: string | WxPayParams): Promise<WalletOutcome>;
+  /** the platform's one-time login code, or null when the login fails */
+  loginCode(): Promise<string | null>;
+  /** pictures picked from the camera or album; empty on cancel */
+  chooseImages(count: number): Promise<File[]>;
+  previewImages(urls: string[], current?: string): void;
+  /** hands a picture to a chat */
+  shareImage(url: string): Promise<void>;
+  systemInfo(): Promise<SystemInfo>;
+  /** the rectangle of the element with this id, or null when there is none */
+  elementRect(id: string): Promise<ElementRect | null>;
+}

@@ -1,0 +1,208 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { h, type Component } from 'vue';
+import { startHost } from './start';
+import { definePage, pageBelow, stopPullDownRefresh } from './page';
+import { KeyValueStore, memoryPersistence } from './storage';
+import { buildHash, parseLocation } from './url';
+import type { Query, RouteConfig } from './types';
+import { routes as appRoutes, tabBar as appTabBar, windowDefaults } from '../routes';
+
+const log: string[] = [];
+
+function recorder(name: string): Component {
+  return definePage({
+    data: () => ({ mydata: null as unknown, query: {} as Query }),
+    onLoad(q) {
+      this.query = q;
+      log.push(`${name}:load`);
+    },
+    onShow() {
+      log.push(`${name}:show`);
+    },
+    onReady() {
+      log.push(`${name}:ready`);
+    },
+    onUnload() {
+      log.push(`${name}:unload`);
+    },
+    onPullDownRefresh() {
+      log.push(`${name}:pull`);
+      stopPullDownRefresh(this);
+    },
+    methods: {
+      giveBack(v: unknown) {
+        const below = pageBelow(this);
+        if (below) below.mydata = v;
+      },
+    },
+    render() {
+      return h('div', { class: 'body' }, name);
+    },
+  });
+}
+
+function route(path: string, extra: Partial<RouteConfig> = {}): RouteConfig {
+  const name = path.split('/').pop()!;
+  const comp = recorder(name);
+  return { path, title: name, pullDown: false, barBg: '#393D4A', barText: 'white', load: async () => ({ default: comp }), ...extra };
+}
+
+const routes = [
+  route('pages/t/a', { tab: 0, pullDown: true }),
+  route('pages/t/b', { tab: 1 }),
+  route('pages/p/one'),
+  route('pages/p/two'),
+  route('pages/p/nopull'),
+  route('pages/p/custom', { navigationStyle: 'custom' }),
+];
+const tabBar = { ...appTabBar, list: [appTabBar.list[0], appTabBar.list[1]].map((t, i) => ({ ...t, path: routes[i].path })) };
+
+let root: HTMLElement;
+async function boot() {
+  log.length = 0;
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  const { app, parts } = startHost({
+    routes,
+    tabBar,
+    defaults: windowDefaults,
+    el: root,
+    link: null,
+    overrides: { store: new KeyValueStore(memoryPersistence()) },
+    bindHistory: false,
+  });
+  await settle();
+  return { app, nav: parts.nav };
+}
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await flushPromises();
+};
+let current: Awaited<ReturnType<typeof boot>> | null = null;
+afterEach(() => {
+  current?.app.unmount();
+  root.remove();
+});
+
+describe('the navigation stack', () => {
+  it('opens the first route as its tab with load, show and ready in order', async () => {
+    current = await boot();
+    expect(log).toEqual(['a:load', 'a:show', 'a:ready']);
+    expect(root.querySelector('.tabbar')).not.toBeNull();
+  });
+
+  it('keeps pages below alive when opening on top and shows them again on back', async () => {
+    const { nav } = (current = await boot());
+    nav.navigateTo('pages/p/one', { x: '1' });
+    await settle();
+    nav.navigateTo('pages/p/two');
+    await settle();
+    log.length = 0;
+    nav.navigateBack(2);
+    await settle();
+    expect(log).toEqual(['two:unload', 'one:unload', 'a:show']);
+    expect(nav.stack.map((e) => e.route.path)).toEqual(['pages/t/a']);
+  });
+
+  it('closes a page opened on top when switching to a tab, and back does not return to it', async () => {
+    const { nav } = (current = await boot());
+    nav.navigateTo('pages/p/one');
+    await settle();
+    nav.switchTab('pages/t/b');
+    await settle();
+    expect(log.slice(-4)).toEqual(['one:unload', 'b:load', 'b:show', 'b:ready']);
+    nav.navigateBack();
+    expect(nav.stack.map((e) => e.route.path)).toEqual(['pages/t/b']);
+    log.length = 0;
+    nav.switchTab('pages/t/a');
+    await settle();
+    expect(log).toEqual(['a:show']);
+  });
+
+  it('replaces the current page and restarts at a route as the only page', async () => {
+    const { nav } = (current = await boot());
+    nav.navigateTo('pages/p/one');
+    await settle();
+    nav.redirectTo('pages/p/two');
+    await settle();
+    expect(nav.stack.map((e) => e.route.path)).toEqual(['pages/t/a', 'pages/p/two']);
+    nav.reLaunch('pages/p/one', { k: 'v' });
+    await settle();
+    expect(nav.stack.map((e) => e.route.path)).toEqual(['pages/p/one']);
+    expect(nav.tabs.size).toBe(0);
+    expect(log).toContain('a:unload');
+    // the only page offers the home tab in its bar
+    expect(root.querySelector('[data-route="pages/p/one"] [aria-label="首页"]')).not.toBeNull();
+  });
+
+  it('lets a picker write into the page below and go back', async () => {
+    const { nav } = (current = await boot());
+    nav.navigateTo('pages/p/one');
+    await settle();
+    nav.navigateTo('pages/p/two');
+    await settle();
+    (nav.top!.vm as unknown as { giveBack(v: unknown): void }).giveBack({ picked: 3 });
+    nav.navigateBack();
+    await settle();
+    expect((nav.top!.vm as unknown as { mydata: unknown }).mydata).toEqual({ picked: 3 });
+  });
+
+  it('fires pull-down only where the route enables it', async () => {
+    const { nav } = (current = await boot());
+    const pull = () => nav.top!.vm!.onPullDownRefresh?.();
+    // the frame only offers the gesture where enabled
+    expect(root.querySelector('[data-route="pages/t/a"] .van-pull-refresh')).not.toBeNull();
+    nav.navigateTo('pages/p/nopull');
+    await settle();
+    expect(root.querySelector('[data-route="pages/p/nopull"] .van-pull-refresh')).toBeNull();
+    nav.navigateBack();
+    pull();
+    expect(log).toContain('a:pull');
+  });
+
+  it('draws no bar on the custom pages', async () => {
+    const { nav } = (current = await boot());
+    nav.navigateTo('pages/p/custom');
+    await settle();
+    expect(root.querySelector('[data-route="pages/p/custom"] .navbar')).toBeNull();
+    expect(root.querySelector('[data-route="pages/t/a"] .navbar')).not.toBeNull();
+  });
+
+  it('hands the opened page its query values exactly as written', async () => {
+    const { nav } = (current = await boot());
+    const query = { a: 'x&y=z?w#v%25', j: JSON.stringify({ 名: '张三&李四', n: [1, 2], s: 'a=b' }) };
+    nav.navigateTo('pages/p/one', query);
+    await settle();
+    expect((nav.top!.vm as unknown as { query: Query }).query).toEqual(query);
+    // and through the URL, as a shared link would carry them
+    const back = parseLocation(buildHash('pages/p/one', query));
+    expect(back).toEqual({ path: 'pages/p/one', query });
+  });
+});
+
+describe('links', () => {
+  it('parse plain values written by others as they are', () => {
+    expect(parseLocation('#/pages/goods_details/goods_details?barcode_id=7&stores_id=3')).toEqual({
+      path: 'pages/goods_details/goods_details',
+      query: { barcode_id: '7', stores_id: '3' },
+    });
+    expect(parseLocation('#/pages/home/index?x=%E0%A4%A')?.query.x).toBe('%E0%A4%A');
+    expect(parseLocation('')).toBeNull();
+  });
+});
+
+describe('the app route list', () => {
+  it('holds the 59 routes with the home page first and the sixteen pull-down routes', () => {
+    expect(appRoutes).toHaveLength(59);
+    expect(appRoutes[0].path).toBe('pages/home/index');
+    const pulls = appRoutes.map((r, i) => (r.pullDown ? i + 1 : 0)).filter(Boolean);
+    expect(pulls).toEqual([1, 2, 3, 6, 10, 12, 16, 17, 21, 28, 33, 34, 41, 42, 46, 49]);
+    const shop = appRoutes.find((r) => r.path === 'pages/serch/shop_list')!;
+    expect(shop.barBg).toBeNull();
+    expect(appRoutes.filter((r) => r.navigationStyle === 'custom').map((r) => r.path)).toEqual([
+      'pages/center/buy_guide',
+      'pages/center/about',
+    ]);
+    expect(appTabBar.list.map((t) => t.text)).toEqual(['首页', '配送商城', '购物车', '会员中心']);
+  });
+});

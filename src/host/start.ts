@@ -1,0 +1,36 @@
+// Start-up: configure the host, mount the shell, open the first route or the one the link names.
+import { createApp, type App } from 'vue';
+import Shell from './Shell.vue';
+import { configureHost, type HostParts } from './runtime';
+import type { DeviceServices } from './device';
+import { bindBrowserHistory, parseLocation } from './url';
+import type { Query, RouteConfig, TabBarConfig, WindowDefaults } from './types';
+
+export interface StartOptions {
+  routes: RouteConfig[];
+  tabBar: TabBarConfig;
+  defaults: WindowDefaults;
+  el: Element | string;
+  /** the link that opened the app; the browser's hash when absent */
+  link?: { path: string; query: Query } | null;
+  overrides?: Partial<Omit<HostParts, 'device'>> & { device?: Partial<DeviceServices> };
+  /** false in tests that drive navigation without a browser history */
+  bindHistory?: boolean;
+}
+
+export function startHost(o: StartOptions): { app: App; parts: HostParts } {
+  const parts = configureHost(o.routes, o.overrides);
+  const app = createApp(Shell, { nav: parts.nav, tabBar: o.tabBar, defaults: o.defaults });
+  app.mount(o.el);
+
+  const link = o.link !== undefined ? o.link : parseLocation(window.location.hash);
+  const target = link ? parts.nav.route(link.path) : undefined;
+  if (link && target) {
+    if (target.tab !== undefined) parts.nav.switchTab(target.path, link.query);
+    else parts.nav.reLaunch(target.path, link.query);
+  } else {
+    parts.nav.switchTab(o.routes[0].path);
+  }
+  if (o.bindHistory !== false) bindBrowserHistory(parts.nav);
+  return { app, parts };
+}

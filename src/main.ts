@@ -1,0 +1,3 @@
+import { start } from './common/main';
+
+start('#app');

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, phone, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the app shell at phone size', () => {
+  it('opens on the home tab with the four tabs, switches tabs, and the browser back closes a page on top', async () => {
+    const { page, baseUrl, context } = await phone(browser);
+    await page.goto(baseUrl);
+    const tabs = page.locator('.tabbar__item');
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '配送商城', '购物车', '会员中心']);
+    await expect.poll(() => page.url()).toContain('#/pages/home/index');
+    await shot(page, 'shell-home');
+
+    await tabs.nth(3).click();
+    await expect.poll(() => page.url()).toContain('#/pages/center/center');
+    await expect.poll(() => page.locator('.page-frame:visible .navbar__title').innerText()).toBe('会员中心');
+
+    await tabs.nth(0).click();
+    await expect.poll(() => page.url()).toContain('#/pages/home/index');
+
+    // a link followed inside the app opens on top; the browser's back closes it
+    await page.evaluate(() => {
+      location.hash = '#/pages/center/kfzx';
+    });
+    await expect.poll(() => page.locator('.page-frame:visible .navbar__title').innerText()).toBe('客服中心');
+    await expect.poll(() => page.locator('.tabbar').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.locator('.page-frame:visible .navbar__title').innerText()).toBe('配送商城');
+    await expect.poll(() => page.url()).toContain('#/pages/home/index');
+    await expect.poll(() => page.locator('.tabbar').count()).toBe(1);
+    await context.close();
+  });
+
+  it('opens a shared link as the only page, offering the home tab', async () => {
+    const { page, baseUrl, context } = await phone(browser);
+    await page.goto(`${baseUrl}#/pages/center/kfzx?x=1`);
+    await expect.poll(() => page.locator('.page-frame:visible .navbar__title').innerText()).toBe('客服中心');
+    await page.locator('.page-frame:visible [aria-label="首页"]').click();
+    await expect.poll(() => page.url()).toContain('#/pages/home/index');
+    await context.close();
+  });
+});
