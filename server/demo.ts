@@ -105,6 +105,35 @@ export interface CustomPage {
   content: string;
 }
 
+/** an order from pre-order to payment; the checkout and payment areas share it */
+export interface Order {
+  order_code: string;
+  /** the code under which the placed order is paid */
+  pay_code: string;
+  openid: string;
+  stores_id: number;
+  goods: { barcode_id: number; num: number; price: string; goods_title: string; img: string }[];
+  /** pre: prepared by the pre-order; placed: waiting for payment; paid; cancelled */
+  state: 'pre' | 'placed' | 'paid' | 'cancelled';
+  modes: number;
+  address_id: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  point: string;
+  points_money: string;
+  coupon_id: string;
+  note: string;
+  /** amounts as the server formats them */
+  price: string;
+  order_pack: string;
+  freight: string;
+  discount_money: string;
+  pay_money: string;
+  pay_method?: number;
+  created_at: string;
+}
+
 export interface DemoChain {
   stores: Store[];
   defaultStoreId: number;
@@ -118,6 +147,8 @@ export interface DemoChain {
   icons: HomeEntry[];
   groups: Group[];
   customPages: CustomPage[];
+  orders: Order[];
+  nextOrderNo: number;
   /** room for the areas that keep their own records (orders, payments, cards ...) */
   extra: Record<string, unknown>;
 }
@@ -318,6 +349,8 @@ export function createDemoChain(): DemoChain {
       { custom_id: 1, content: '<h2>会员日</h2><p>每周三会员日，全场<b>九五折</b>。</p><p><img src="/img/banner/4.svg"></p>' },
       { custom_id: 2, content: '<h3>购物须知</h3><ol><li>满 39 元免配送费。</li><li>生鲜商品支持 24 小时内退换。</li></ol>' },
     ],
+    orders: [],
+    nextOrderNo: 1,
     extra: {},
   };
 }

@@ -1,5 +1,8 @@
 // Builds the app against the stand-in once and serves both on a free port for the browser tests.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../../server/app';
@@ -8,16 +11,20 @@ import { loadSalt } from '../../server/settings';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export default async function setup(project: TestProject) {
-  if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  }
-  const { app } = await buildServer({ salt: loadSalt(), appDir: `${root}dist` });
+  // each run builds into its own folder, so runs side by side never share one
+  const outDir = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'));
+  execFileSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   project.provide('baseUrl', `http://127.0.0.1:${port}/`);
   return async () => {
     await app.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
 
