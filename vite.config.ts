@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { firstScreenReport } from './bench/first-screen';
 
 const REQUIRED = ['VITE_WEBSITE_URL', 'VITE_SIGN_SALT'] as const;
 
@@ -12,7 +13,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [vue()],
+    plugins: [vue(), firstScreenReport()],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', reportCompressedSize: true, chunkSizeWarningLimit: 600 },

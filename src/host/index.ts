@@ -34,3 +34,12 @@ export const httpUpload = (url: string, body: FormData) => host().transport({ ur
 
 /** the device services: position, scanner, place picker, wallet, images, share, system information */
 export const device = () => host().device;
+
+/** a named moment for performance measurements (the benchmark reads them) */
+export function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // no performance timeline here
+  }
+}
