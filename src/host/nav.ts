@@ -129,6 +129,14 @@ export class Navigator {
     this.emit({ kind: 'back', n: closable, entry: top });
   }
 
+  /** the app came back to the foreground (or went away): the visible page is shown (or hidden) */
+  appVisible(visible: boolean): void {
+    const top = this.top;
+    if (!top) return;
+    if (visible) this.show(top);
+    else this.hide(top);
+  }
+
   /** the page directly below the given one, for previous-page returns */
   below(entry: PageEntry): PageEntry | undefined {
     const i = this.stack.indexOf(entry);

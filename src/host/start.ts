@@ -31,6 +31,10 @@ export function startHost(o: StartOptions): { app: App; parts: HostParts } {
   } else {
     parts.nav.switchTab(o.routes[0].path);
   }
-  if (o.bindHistory !== false) bindBrowserHistory(parts.nav);
+  if (o.bindHistory !== false) {
+    bindBrowserHistory(parts.nav);
+    // back from another app, the share sheet or the wallet: the visible page is shown again
+    document.addEventListener('visibilitychange', () => parts.nav.appVisible(document.visibilityState === 'visible'));
+  }
   return { app, parts };
 }
