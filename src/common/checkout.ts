@@ -1,0 +1,241 @@
+// The cart's and the order confirmation's own rules: availability, packaging fees, totals, ticks,
+// quantities, the ordered-lines clean-up, the default address and the address form's checks.
+import { asList, asNumber, asText, isRecord, sameId } from './api';
+import { quantity, round3 } from './cart';
+import type { CartLine } from './records';
+
+/** the twelve fields the cart refresh copies from a goods record onto a line */
+export const REFRESH_FIELDS = [
+  'goods_title',
+  'img',
+  'original_price',
+  'price',
+  'promotion',
+  'spec',
+  'unit',
+  'status',
+  'sale_num',
+  'pack_money',
+  'pack_num',
+  'stock_type',
+] as const;
+
+/** the fields a line keeps through the ordered-lines clean-up */
+export const KEPT_FIELDS = [
+  'barcode_id',
+  'category_id',
+  'goods_id',
+  'goods_title',
+  'img',
+  'num',
+  'original_price',
+  'price',
+  'promotion',
+  'sale_num',
+  'site',
+  'spec',
+  'status',
+  'stores_id',
+  'unit',
+] as const;
+
+/** A text with exactly two decimals, rounding to the nearest and an exact tie up.
+ *  Float noise is cut at ten decimals first, so 1.005 and 0.1 + 0.2 round as written. */
+export function money2(n: number): string {
+  if (!Number.isFinite(n)) return '0.00';
+  const neg = n < 0;
+  const [int, frac] = Math.abs(n).toFixed(10).split('.');
+  let cents = Number(int) * 100 + Number(frac.slice(0, 2));
+  if (Number(frac[2]) >= 5) cents += 1;
+  if (cents === 0) return '0.00';
+  const text = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+  return neg ? `-${text}` : text;
+}
+
+/** on sale, with stock above 0 or unlimited (the empty text) */
+export function isAvailable(line: Record<string, unknown>): boolean {
+  if (!sameId(line.status, 1)) return false;
+  if (line.sale_num === '') return true;
+  const stock = asNumber(line.sale_num);
+  return Number.isFinite(stock) && stock > 0;
+}
+
+/** ceil(num / pack_num) × pack_money; no fee when a pack holds nothing or costs nothing */
+export function packFee(num: unknown, packNum: unknown, packMoney: unknown): number {
+  const n = quantity(num);
+  const per = asNumber(packNum);
+  const money = asNumber(packMoney);
+  if (!(per > 0) || !(money > 0) || !(n > 0)) return 0;
+  // 0.7 / 0.07 is 10.000000000000002 in binary; ceil must see 10
+  const packs = Math.ceil(Math.round((n / per) * 1e9) / 1e9);
+  return packs * money;
+}
+
+export function lineFee(line: CartLine): string {
+  return money2(packFee(line.num, line.pack_num, line.pack_money));
+}
+
+/** whether the row shows its packaging line */
+export function showsFee(line: CartLine): boolean {
+  return asNumber(line.pack_money) > 0 && asNumber(line.pack_num) > 0;
+}
+
+const isTicked = (l: CartLine) => sameId(l.site, 2);
+const ofStore = (l: CartLine, storeId: unknown) => sameId(l.stores_id, storeId);
+
+/** the ticked available lines of the current store: what counts and what is checked out */
+export function checkoutLines(lines: CartLine[], storeId: unknown): CartLine[] {
+  return lines.filter((l) => isTicked(l) && ofStore(l, storeId) && isAvailable(l));
+}
+
+export interface Totals {
+  xnum: number;
+  xsum: string;
+  bzf_sum: string;
+}
+
+export function totals(lines: CartLine[], storeId: unknown): Totals {
+  let sum = 0;
+  let fees = 0;
+  const counted = checkoutLines(lines, storeId);
+  for (const l of counted) {
+    const price = asNumber(l.price);
+    sum += (Number.isFinite(price) ? price : 0) * quantity(l.num);
+    fees += packFee(l.num, l.pack_num, l.pack_money);
+  }
+  return { xnum: counted.length, xsum: money2(sum), bzf_sum: money2(fees) };
+}
+
+/** the tick-all box shows ticked when every line of the list counts */
+export const allTicked = (lines: CartLine[], xnum: number) => lines.length === xnum;
+
+/** kind 1: every line of the current store; kind 2: the one line with that barcode. site 1 or 2. */
+export function tick(lines: CartLine[], storeId: unknown, kind: number, target: number, barcodeId?: unknown): CartLine[] {
+  return lines.map((l) => {
+    if (!ofStore(l, storeId)) return l;
+    if (kind === 2 && !sameId(l.barcode_id, barcodeId)) return l;
+    return { ...l, site: target };
+  });
+}
+
+/** The cart page's plus (code 2) and minus (code 1) on the current store's line; a minus to 0 or below removes it. */
+export function step(lines: CartLine[], storeId: unknown, code: number, barcodeId: unknown): CartLine[] {
+  const out: CartLine[] = [];
+  for (const l of lines) {
+    if (!ofStore(l, storeId) || !sameId(l.barcode_id, barcodeId)) {
+      out.push(l);
+      continue;
+    }
+    const num = round3(quantity(l.num) + (code === 2 ? 1 : -1));
+    if (code !== 2 && num <= 0) continue;
+    const next = { ...l, num };
+    out.push({ ...next, bzf: lineFee(next) });
+  }
+  return out;
+}
+
+/** a typed quantity counts only when it is a positive number */
+export function typedCounts(text: unknown): boolean {
+  const n = asNumber(text);
+  return Number.isFinite(n) && n > 0;
+}
+
+/** The typed-quantity rule: the typed text stands as `num`; one that is not a positive number becomes 1.
+ *  Every line's fee is worked out again. */
+export function typeQuantity(lines: CartLine[], storeId: unknown, text: string, barcodeId: unknown): CartLine[] {
+  return lines.map((l) => {
+    let next = l;
+    if (ofStore(l, storeId) && sameId(l.barcode_id, barcodeId)) next = { ...l, num: typedCounts(text) ? text : 1 };
+    return { ...next, bzf: lineFee(next) };
+  });
+}
+
+/** `barcode_ids` of the refresh: every line of every store, each followed by a comma */
+export function barcodeIds(lines: CartLine[]): string {
+  return lines.map((l) => `${asText(l.barcode_id)},`).join('');
+}
+
+/** copies the server's fields onto every line with the same store and barcode; others keep what they hold */
+export function applyRefresh(lines: CartLine[], goods: unknown): CartLine[] {
+  const records = asList(goods).filter(isRecord);
+  return lines.map((l) => {
+    let next = l;
+    for (const g of records) {
+      if (!sameId(g.stores_id, l.stores_id) || !sameId(g.barcode_id, l.barcode_id)) continue;
+      const copy: Record<string, unknown> = { ...next };
+      for (const f of REFRESH_FIELDS) copy[f] = g[f];
+      copy.bzf = money2(packFee(l.num, g.pack_num, g.pack_money));
+      next = copy as CartLine;
+    }
+    return next;
+  });
+}
+
+/** the pre-order's goods entries: stores_id, barcode_id and num as each line holds them */
+export function preOrderGoods(lines: CartLine[], storeId: unknown) {
+  return checkoutLines(lines, storeId).map((l) => ({ stores_id: l.stores_id, barcode_id: l.barcode_id, num: l.num }));
+}
+
+/** After an order: the current store's available lines with 15 fields, less the ordered ones.
+ *  With no ordered list (an order paid later) only the other stores' and unavailable lines go. */
+export function afterOrder(cart: CartLine[], storeId: unknown, ordered: unknown): CartLine[] {
+  const gone = asList(ordered).filter(isRecord);
+  const kept: CartLine[] = [];
+  for (const l of cart) {
+    if (!ofStore(l, storeId) || !isAvailable(l)) continue;
+    if (gone.some((g) => sameId(g.stores_id, l.stores_id) && sameId(g.barcode_id, l.barcode_id))) continue;
+    const line: Record<string, unknown> = {};
+    for (const f of KEPT_FIELDS) line[f] = l[f];
+    kept.push(line as CartLine);
+  }
+  return kept;
+}
+
+// ---- addresses ----
+
+export interface ShownAddress {
+  is_default?: unknown;
+  tel?: unknown;
+  name?: unknown;
+  address?: unknown;
+  xq_name?: unknown;
+  address_id?: unknown;
+  mbh?: unknown;
+}
+
+const ADDRESS_FIELDS = ['is_default', 'tel', 'name', 'address', 'xq_name', 'address_id', 'mbh'] as const;
+
+/** how many records are flagged default, and the last of them */
+export function defaultAddress(list: unknown): { addressNum: number; address_list: ShownAddress } {
+  let count = 0;
+  let last: ShownAddress = {};
+  for (const r of asList(list)) {
+    if (!isRecord(r) || !sameId(r.is_default, 1)) continue;
+    count += 1;
+    last = {};
+    for (const f of ADDRESS_FIELDS) (last as Record<string, unknown>)[f] = r[f];
+  }
+  return { addressNum: count, address_list: last };
+}
+
+/** eleven digits from 13 to 18, or twelve with a leading 0 */
+export const PHONE_RULE = /^0?1[3-8]\d{9}$/;
+export const phoneOk = (text: string) => PHONE_RULE.test(text);
+
+export const PLACE_PROMPT = '请选择';
+
+export interface AddressForm {
+  name: string;
+  telphone: string;
+  xq_name: string;
+  mbh: string;
+}
+
+/** the first check the new address fails, or null */
+export function addressProblem(f: AddressForm): string | null {
+  if (f.name === '') return '填写收货人名字';
+  if (!phoneOk(f.telphone)) return '联系手机';
+  if (f.xq_name === '' || f.xq_name === PLACE_PROMPT) return '选择收货地址';
+  if (f.mbh === '') return '填写门牌号';
+  return null;
+}
