@@ -64,21 +64,33 @@ export interface PagerOptions {
   send: (offset: number, limit: number) => Promise<Envelope | null>;
   /** the loads replace the rows (the referral records) */
   refresh?: boolean;
+  /** called with a reply whose rows were taken (a list that reads more than its rows) */
+  taken?: (reply: Envelope) => void;
 }
 
-export type LoadResult = 'taken' | 'end' | 'none' | 'stale';
+/** taken: rows taken; end: past the end or refused; none: no reply; stale: the list started over
+ *  meanwhile; busy: the page is still out, nothing was sent */
+export type LoadResult = 'taken' | 'end' | 'none' | 'stale' | 'busy';
 
 /**
  * A list's loader: sends the page at the counter and applies its reply, unless the list
  * was started over meanwhile (a late reply of an earlier start is dropped).
+ * While a page is out, a further load of the same start sends nothing: two replies for one
+ * counter would append the same rows twice and skip the page after them.
  */
 export class Pager {
   private generation = 0;
+  private outFor = -1;
 
   constructor(
     private readonly data: () => PagedData,
-    private readonly o: PagerOptions,
+    private o: PagerOptions,
   ) {}
+
+  /** later calls of pagerOf hand in the page's current options */
+  configure(o: PagerOptions): void {
+    this.o = o;
+  }
 
   /** empties the list and sets the counter and page size back */
   restart(): void {
@@ -92,21 +104,34 @@ export class Pager {
   /** loads the page at the counter; resolves once its reply is handled or dropped */
   async load(refresh = this.o.refresh ?? false): Promise<LoadResult> {
     const gen = this.generation;
+    if (this.outFor === gen) return 'busy';
+    this.outFor = gen;
     const d = this.data();
-    const reply = await this.o.send(offsetOf(d, this.o.mode), d.limit);
+    let reply: Envelope | null = null;
+    try {
+      reply = await this.o.send(offsetOf(d, this.o.mode), d.limit);
+    } catch {
+      // a transport that throws counts as no reply
+    } finally {
+      if (this.outFor === gen) this.outFor = -1;
+    }
     if (gen !== this.generation) return 'stale';
     if (!reply) return 'none';
-    return applyPage(this.data(), this.o.rowsKey, reply, this.o.key, refresh) ? 'taken' : 'end';
+    if (!applyPage(this.data(), this.o.rowsKey, reply, this.o.key, refresh)) return 'end';
+    this.o.taken?.(reply);
+    return 'taken';
   }
 }
 
 const pagers = new WeakMap<object, Map<string, Pager>>();
 
-/** the page's pager for a list, made on first use (pages keep no class instances in their data) */
+/** the page's pager for a list, made on first use (pages keep no class instances in their data);
+ *  each call hands it the options given, so `send` may close over the call's own values */
 export function pagerOf(vm: object, o: PagerOptions): Pager {
   let byKey = pagers.get(vm);
   if (!byKey) pagers.set(vm, (byKey = new Map()));
   let p = byKey.get(o.rowsKey);
   if (!p) byKey.set(o.rowsKey, (p = new Pager(() => vm as PagedData, o)));
+  else p.configure(o);
   return p;
 }
