@@ -16,6 +16,12 @@ export default defineConfig(({ command, mode }) => {
     plugins: [vue(), firstScreenReport()],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', reportCompressedSize: true, chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      reportCompressedSize: true,
+      chunkSizeWarningLimit: 600,
+      // pictures as files: inlined they would weigh on the first screen's scripts
+      assetsInlineLimit: 0,
+    },
   };
 });
