@@ -1,0 +1,206 @@
+// Paying an order or a count card: which call a tapped method makes, what it sends, where the wallet
+// parameters stand in the reply and which wallet gets them. The table is pure; runPayment carries it out.
+import {
+  confirmDialog,
+  device,
+  navigateTo,
+  reLaunch,
+  type Query,
+  type WalletProvider,
+  type WxPayParams,
+} from '@/host';
+import { asNumber, asRecord, isDone, isRecord, request, showLoading, showRefusal, type Envelope } from './api';
+import type { FieldRecord } from './sign';
+
+export const RESULT_ROUTE = 'pages/goods_details/pay_ts';
+export const BALANCE_ROUTE = 'pages/goods_details/member_money_pay';
+export const ORDER_PAY = '/api/mall_pay/pay';
+export const CARD_PAY = '/api_v2/once_cards/pay';
+
+export const PAY_METHOD = { wechat: 2, alipay: 3, balance: 5, account: 11, channelA: 553, channelB: 554 } as const;
+
+/** where a payment call's reply holds the wallet parameters */
+export type ParamsAt = 'data' | 'data.payinfo' | 'data.pay_info';
+
+export interface PayCall {
+  path: typeof ORDER_PAY | typeof CARD_PAY;
+  /** the fields without `code`; a call that needs the platform login code gets it as `code` */
+  fields: FieldRecord;
+  loginCode: boolean;
+}
+
+export type PayPlan =
+  | { kind: 'nothing' }
+  /** the balance payment page asks for the pay password */
+  | { kind: 'password'; query: Query }
+  /** a confirmation, then the call; accepted: the navigation restarts at the result */
+  | { kind: 'confirm'; content: string; call: PayCall; loading: false }
+  /** the call, then the wallet with the reply's parameters; success: the result opens on top */
+  | { kind: 'wallet'; call: PayCall; loading: true; provider: WalletProvider; at: ParamsAt; form: 'text' | 'json' };
+
+export interface PayChoice {
+  /** the tapped entry's `pay_method`, sent back as the entry gives it */
+  method: unknown;
+  origin: 1 | 2 | 3;
+  /** `ck` equal to 1: a count card, named by `order_code` */
+  countCard: boolean;
+  /** `if_pwd` equal to 2: the balance needs a confirmation only */
+  passwordFree: boolean;
+  pay_code: unknown;
+  order_code: unknown;
+  member_openid: string | undefined;
+}
+
+export const CONFIRM_ACCOUNT = '确定使用挂账支付';
+export const CONFIRM_BALANCE = '确定使用会员卡余额支付';
+
+/** `if_pwd` as parsed from the hand-over: only the number 2 or the text "2" spares the password */
+export function isPasswordFree(ifPwd: unknown): boolean {
+  return ifPwd === 2 || ifPwd === '2';
+}
+
+/** `ck` as the query gives it; "1" and 1 mean a count card */
+export function isCountCard(ck: unknown): boolean {
+  return ck === 1 || (typeof ck === 'string' && ck.trim() === '1');
+}
+
+const NOTHING: PayPlan = { kind: 'nothing' };
+
+function fieldValue(v: unknown): string | number | undefined {
+  return typeof v === 'string' || typeof v === 'number' ? v : undefined;
+}
+
+/** What a tap on a pay method does. Codes compare by value ("2" pays as 2). */
+export function planPayment(c: PayChoice): PayPlan {
+  const code = asNumber(c.method);
+  const method = fieldValue(c.method);
+  const phoneApp = c.origin === 1 || c.origin === 2;
+  return c.countCard ? planCard(c, code, method, phoneApp) : planOrder(c, code, method, phoneApp);
+}
+
+function planOrder(c: PayChoice, code: number, method: string | number | undefined, phoneApp: boolean): PayPlan {
+  const base: FieldRecord = {
+    member_openid: c.member_openid,
+    pay_code: fieldValue(c.pay_code),
+    origin: c.origin,
+    pay_method: method,
+  };
+  switch (code) {
+    case PAY_METHOD.account:
+      return { kind: 'confirm', content: CONFIRM_ACCOUNT, call: { path: ORDER_PAY, fields: base, loginCode: false }, loading: false };
+    case PAY_METHOD.balance:
+      if (!c.passwordFree) return { kind: 'password', query: { pay_code: queryText(c.pay_code) } };
+      return { kind: 'confirm', content: CONFIRM_BALANCE, call: { path: ORDER_PAY, fields: base, loginCode: false }, loading: false };
+    case PAY_METHOD.wechat:
+    case PAY_METHOD.channelA:
+    case PAY_METHOD.channelB:
+      return {
+        kind: 'wallet',
+        loading: true,
+        // outside the phone apps WeChat Pay wants the platform login code and a JSON text
+        call: { path: ORDER_PAY, fields: { ...base, pwd: '', ...(phoneApp ? { code: '' } : {}) }, loginCode: !phoneApp },
+        provider: 'wxpay',
+        at: code === PAY_METHOD.wechat ? 'data' : 'data.payinfo',
+        form: phoneApp ? 'text' : 'json',
+      };
+    case PAY_METHOD.alipay:
+      return { kind: 'wallet', loading: true, call: { path: ORDER_PAY, fields: base, loginCode: false }, provider: 'alipay', at: 'data', form: 'text' };
+    default:
+      return NOTHING;
+  }
+}
+
+function planCard(c: PayChoice, code: number, method: string | number | undefined, phoneApp: boolean): PayPlan {
+  const base: FieldRecord = { order_code: fieldValue(c.order_code), pay_method: method };
+  const wallet = (provider: WalletProvider, login: boolean): PayPlan => ({
+    kind: 'wallet',
+    loading: true,
+    call: { path: CARD_PAY, fields: base, loginCode: login },
+    provider,
+    at: 'data.pay_info',
+    form: login ? 'json' : 'text',
+  });
+  if (code === PAY_METHOD.balance) {
+    if (!c.passwordFree) {
+      return { kind: 'password', query: { pay_code: queryText(c.order_code), pay_method: '5', ck: '1' } };
+    }
+    return { kind: 'confirm', content: CONFIRM_BALANCE, call: { path: CARD_PAY, fields: base, loginCode: false }, loading: false };
+  }
+  if (!phoneApp && (code === PAY_METHOD.wechat || code === PAY_METHOD.channelA)) return wallet('wxpay', true);
+  if (phoneApp && (code === PAY_METHOD.wechat || code === PAY_METHOD.channelB)) return wallet('wxpay', false);
+  if (phoneApp && code === PAY_METHOD.alipay) return wallet('alipay', false);
+  return NOTHING;
+}
+
+function queryText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** the fields a call sends once the login code (if it needs one) has come */
+export function callFields(call: PayCall, loginCode?: string): FieldRecord {
+  return call.loginCode ? { ...call.fields, code: loginCode } : call.fields;
+}
+
+const WX_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const;
+
+/** The wallet parameters of an accepted reply, or null when they are missing or do not parse.
+ *  A JSON text is parsed, never evaluated. */
+export function walletParams(reply: Envelope, at: ParamsAt, form: 'text' | 'json'): string | WxPayParams | null {
+  const raw = at === 'data' ? reply.data : at === 'data.payinfo' ? asRecord(reply.data).payinfo : asRecord(reply.data).pay_info;
+  if (form === 'text') return typeof raw === 'string' && raw !== '' ? raw : null;
+  let v: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      v = JSON.parse(raw);
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(v)) return null;
+  const out: Record<string, string> = {};
+  for (const k of WX_FIELDS) {
+    const f = v[k];
+    if (typeof f !== 'string' && typeof f !== 'number') return null;
+    out[k] = String(f);
+  }
+  return out as unknown as WxPayParams;
+}
+
+/** The balance payment page's call with the typed pay password. An order always sends origin 3. */
+export function balanceCall(
+  q: { pay_code?: string; pay_method?: string; ck?: string },
+  member_openid: string | undefined,
+  pwd: string,
+): { path: PayCall['path']; fields: FieldRecord } {
+  if (isCountCard(q.ck)) {
+    return { path: CARD_PAY, fields: { order_code: q.pay_code, pay_method: q.pay_method ?? String(PAY_METHOD.balance), pwd } };
+  }
+  return { path: ORDER_PAY, fields: { member_openid, pay_code: q.pay_code, origin: 3, pay_method: PAY_METHOD.balance, pwd } };
+}
+
+/** Carries out a plan; resolves when the attempt is over, whatever its outcome. */
+export async function runPayment(plan: PayPlan): Promise<void> {
+  if (plan.kind === 'nothing') return;
+  if (plan.kind === 'password') return navigateTo(BALANCE_ROUTE, plan.query);
+  if (plan.kind === 'confirm') {
+    if (!(await confirmDialog({ title: '提示', content: plan.content }))) return;
+    const reply = await request(plan.call.path, callFields(plan.call));
+    if (isDone(reply)) reLaunch(RESULT_ROUTE);
+    else showRefusal(reply);
+    return;
+  }
+  showLoading();
+  let code: string | undefined;
+  if (plan.call.loginCode) {
+    const c = await device().loginCode();
+    if (!c) return;
+    code = c;
+  }
+  const reply = await request(plan.call.path, callFields(plan.call, code));
+  if (!isDone(reply)) return showRefusal(reply);
+  const params = walletParams(reply, plan.at, plan.form);
+  if (!params) return;
+  const outcome = await device().requestPayment(plan.provider, params);
+  // a failed or cancelled payment leaves the choice open, without a message
+  if (outcome === 'success') navigateTo(RESULT_ROUTE);
+}
