@@ -1,0 +1,242 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
+import type { WalletOutcome } from '@/host';
+
+const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
+const ORDER_INFO = { pay_money: '38.50', order_code: 'DD2026001', goods_titles: '苹果,香蕉', pay_code: 'PAY2026001' };
+const METHODS = [
+  { pay_method: 2, name: '微信支付', img: '/img/pay/2.svg' },
+  { pay_method: 3, name: '支付宝支付', img: '/img/pay/3.svg' },
+  { pay_method: 5, name: '余额支付', img: '/img/pay/5.svg' },
+  { pay_method: 11, name: '挂账支付', img: '/img/pay/11.svg' },
+  { pay_method: 553, name: '通道一', img: '/img/pay/553.svg' },
+  { pay_method: 554, name: '通道二', img: '/img/pay/554.svg' },
+];
+const WX = { timeStamp: '1700000000', nonceStr: 'n0nce', package: 'prepay_id=abc', signType: 'MD5', paySign: 'SIGN' };
+const CHOICE = 'pages/goods_details/pay_sure';
+const RESULT = 'pages/goods_details/pay_ts';
+
+let h: Harness;
+beforeAll(() => Promise.all([import('./pay_sure.vue'), import('./pay_ts.vue'), import('./member_money_pay.vue')]));
+afterEach(() => h?.unmount());
+
+interface Open {
+  query?: Record<string, string>;
+  ifPwd?: string;
+  ck?: string;
+  platform?: string;
+  replies?: HarnessOptions['replies'];
+  wallet?: (provider: string, params: unknown) => Promise<WalletOutcome>;
+  loginCode?: () => Promise<string | null>;
+  confirm?: boolean;
+  stored?: Record<string, unknown>;
+}
+
+const wallet = vi.fn();
+const loginCode = vi.fn();
+
+async function open(o: Open = {}) {
+  wallet.mockReset().mockImplementation(o.wallet ?? (async () => 'success'));
+  loginCode.mockReset().mockImplementation(o.loginCode ?? (async () => 'LC1'));
+  h = await mountApp({
+    stored: o.stored ?? { memberinfo: MEMBER },
+    platform: o.platform ?? 'web',
+    confirm: o.confirm ?? true,
+    replies: o.replies ?? {},
+    standIn: false,
+    device: { requestPayment: wallet, loginCode },
+    link: {
+      path: CHOICE,
+      query: o.query ?? {
+        orderInfo: JSON.stringify(ORDER_INFO),
+        pay_methods: JSON.stringify(METHODS),
+        if_pwd: o.ifPwd ?? '1',
+        ...(o.ck !== undefined ? { ck: o.ck } : {}),
+      },
+    },
+  });
+}
+
+/** taps the row of the method with that name */
+async function tapMethod(name: string) {
+  const rows = [...h.page().querySelectorAll<HTMLElement>('.pay-sure__method')];
+  const i = rows.findIndex((r) => r.textContent?.includes(name));
+  await h.tap('.pay-sure__method', i);
+}
+
+const routes = () => h.nav.stack.map((e) => e.route.path);
+const payCalls = () => h.sent.filter((s) => s.path === '/api/mall_pay/pay' || s.path === '/api_v2/once_cards/pay');
+const toastTexts = () => h.toasts.map((t) => t.message);
+
+describe('the payment choice screen', () => {
+  it('shows the amount, the order code, the goods and one row per offered method, in order', async () => {
+    await open();
+    expect(h.text()).toContain('￥38.50');
+    expect(h.text()).toContain('订单编号:DD2026001');
+    expect(h.text()).toContain('名称:苹果,香蕉');
+    expect(h.text()).toContain('请选择支付方式');
+    expect([...h.page().querySelectorAll('.pay-sure__method-name')].map((e) => e.textContent)).toEqual(METHODS.map((m) => m.name));
+  });
+
+  it('shows the card and the caption without rows for an empty list, and survives values that are not JSON', async () => {
+    await open({ query: { orderInfo: 'not json', pay_methods: '[]', if_pwd: '{' } });
+    expect(h.text()).toContain('请选择支付方式');
+    expect(h.page().querySelectorAll('.pay-sure__method')).toHaveLength(0);
+    expect(h.text()).toContain('订单编号:');
+  });
+
+  it('with no member signed in opens the sign-in page and reads nothing', async () => {
+    await open({ stored: { memberinfo: [] } });
+    expect(routes()).toEqual([CHOICE, 'pages/login/login']);
+    expect((h.nav.stack[0].vm as unknown as { pay_methods: unknown[] }).pay_methods).toEqual([]);
+  });
+});
+
+describe('a wallet payment', () => {
+  it.each([
+    ['WeChat Pay on the web: a login code, then the parsed JSON text', 'web', undefined, '微信支付',
+      { data: JSON.stringify(WX) }, '/api/mall_pay/pay', { code: 'LC1', pwd: '', origin: '3', pay_method: '2' }, ['wxpay', WX]],
+    ['Alipay on Android: the opaque text of data', 'android', undefined, '支付宝支付',
+      { data: 'ALI-TEXT' }, '/api/mall_pay/pay', { origin: '1', pay_method: '3' }, ['alipay', 'ALI-TEXT']],
+    ['553 on iOS: the opaque text of data.payinfo', 'ios', undefined, '通道一',
+      { data: { payinfo: 'WX-TEXT' } }, '/api/mall_pay/pay', { code: '', pwd: '', origin: '2', pay_method: '553' }, ['wxpay', 'WX-TEXT']],
+    ['a count card by WeChat Pay on the web: data.pay_info parsed', 'web', '1', '微信支付',
+      { data: { pay_info: JSON.stringify(WX) } }, '/api_v2/once_cards/pay', { order_code: 'DD2026001', pay_method: '2', code: 'LC1' }, ['wxpay', WX]],
+    ['a count card by 554 on Android: data.pay_info as it is', 'android', '1', '通道二',
+      { data: { pay_info: 'WX-TEXT' } }, '/api_v2/once_cards/pay', { order_code: 'DD2026001', pay_method: '554' }, ['wxpay', 'WX-TEXT']],
+  ])('%s; success opens the result on top', async (_n, platform, ck, name, reply, path, fields, walletArgs) => {
+    await open({ platform, ck, replies: { [path]: { status: 'y', info: 'ok', ...reply } } });
+    await tapMethod(name);
+    const sent = payCalls();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].path).toBe(path);
+    expect(sent[0].fields).toMatchObject(fields);
+    // `code` and `pwd` go only where the table has them, as the empty text or the login code
+    for (const k of ['code', 'pwd']) if (!(k in fields)) expect(sent[0].fields).not.toHaveProperty(k);
+    expect(wallet).toHaveBeenCalledWith(...walletArgs);
+    expect(toastTexts()).toEqual(['正在加载...']);
+    expect(routes()).toEqual([CHOICE, RESULT]);
+  });
+
+  it.each<[string, WalletOutcome]>([
+    ['cancelled', 'cancel'],
+    ['failed', 'fail'],
+  ])('%s leaves the choice open without a message, and another method may be tapped', async (_n, outcome) => {
+    await open({ platform: 'android', wallet: async () => outcome, replies: { '/api/mall_pay/pay': { status: 'y', info: '', data: 'T' } } });
+    await tapMethod('支付宝支付');
+    expect(routes()).toEqual([CHOICE]);
+    expect(toastTexts()).toEqual(['正在加载...']);
+    await tapMethod('微信支付');
+    expect(payCalls()).toHaveLength(2);
+  });
+
+  it('shows a refusal’s info and stays; the wallet is not asked', async () => {
+    await open({ replies: { '/api/mall_pay/pay': { status: 'n', info: '订单已支付' } } });
+    await tapMethod('支付宝支付');
+    expect(toastTexts()).toEqual(['正在加载...', '订单已支付']);
+    expect(wallet).not.toHaveBeenCalled();
+    expect(routes()).toEqual([CHOICE]);
+  });
+
+  it('ends the attempt, showing nothing, when the wallet text does not parse', async () => {
+    await open({ replies: { '/api/mall_pay/pay': { status: 'y', info: '', data: 'alert(document.cookie)' } } });
+    await tapMethod('微信支付');
+    expect(payCalls()).toHaveLength(1);
+    expect(wallet).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual(['正在加载...']);
+    expect(routes()).toEqual([CHOICE]);
+  });
+
+  it('sends nothing when no login code comes', async () => {
+    await open({ loginCode: async () => null });
+    await tapMethod('微信支付');
+    expect(loginCode).toHaveBeenCalledTimes(1);
+    expect(payCalls()).toHaveLength(0);
+  });
+
+  it('ignores taps while a login code or a wallet payment is under way', async () => {
+    let giveCode!: (c: string) => void;
+    let finish!: (o: WalletOutcome) => void;
+    await open({
+      loginCode: () => new Promise((r) => (giveCode = r)),
+      wallet: () => new Promise((r) => (finish = r)),
+      replies: { '/api/mall_pay/pay': { status: 'y', info: '', data: JSON.stringify(WX) } },
+    });
+    await tapMethod('微信支付');
+    await tapMethod('微信支付');
+    await tapMethod('余额支付');
+    expect(loginCode).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual([CHOICE]);
+    giveCode('LC1');
+    await h.settle();
+    await tapMethod('支付宝支付');
+    expect(payCalls()).toHaveLength(1);
+    expect(wallet).toHaveBeenCalledTimes(1);
+    finish('cancel');
+    await h.settle();
+    await tapMethod('支付宝支付');
+    expect(payCalls()).toHaveLength(2);
+  });
+});
+
+describe('balance and on-account payments', () => {
+  it.each([
+    ['if_pwd the number 2', '2'],
+    ['if_pwd the text "2"', '"2"'],
+  ])('with %s the balance pays after a confirmation, without loading toast, and the result is the only page', async (_n, ifPwd) => {
+    await open({ ifPwd, replies: { '/api/mall_pay/pay': { status: 'y', info: '支付成功' } } });
+    await tapMethod('余额支付');
+    expect(h.confirms).toEqual([{ title: '提示', content: '确定使用会员卡余额支付' }]);
+    expect(payCalls()[0].fields).toEqual({ member_openid: 'oDEMO1001', pay_code: 'PAY2026001', origin: '3', pay_method: '5' });
+    expect(toastTexts()).toEqual([]);
+    expect(routes()).toEqual([RESULT]);
+  });
+
+  it('a count card by balance without the password is paid through the count-card call', async () => {
+    await open({ ifPwd: '2', ck: '1', replies: { '/api_v2/once_cards/pay': { status: 'y', info: '' } } });
+    await tapMethod('余额支付');
+    expect(payCalls().map((s) => [s.path, s.fields])).toEqual([['/api_v2/once_cards/pay', { order_code: 'DD2026001', pay_method: '5' }]]);
+    expect(routes()).toEqual([RESULT]);
+  });
+
+  it('on account asks first; cancelling sends nothing', async () => {
+    await open({ confirm: false });
+    await tapMethod('挂账支付');
+    expect(h.confirms).toEqual([{ title: '提示', content: '确定使用挂账支付' }]);
+    expect(payCalls()).toHaveLength(0);
+    expect(routes()).toEqual([CHOICE]);
+  });
+
+  it('on account refused: the info shows and the page stays', async () => {
+    await open({ replies: { '/api/mall_pay/pay': { status: 'n', info: '挂账额度不足' } } });
+    await tapMethod('挂账支付');
+    expect(toastTexts()).toEqual(['挂账额度不足']);
+    expect(routes()).toEqual([CHOICE]);
+  });
+
+  it.each([
+    ['1', undefined, { pay_code: 'PAY2026001' }],
+    ['0', undefined, { pay_code: 'PAY2026001' }],
+    ['""', undefined, { pay_code: 'PAY2026001' }],
+    ['1', '1', { pay_code: 'DD2026001', pay_method: '5', ck: '1' }],
+  ])('with if_pwd %s (ck %s) the balance opens the pay-password page with %j', async (ifPwd, ck, query) => {
+    await open({ ifPwd, ck });
+    await tapMethod('余额支付');
+    expect(routes()).toEqual([CHOICE, 'pages/goods_details/member_money_pay']);
+    expect(h.top().query).toEqual(query);
+    expect(payCalls()).toHaveLength(0);
+  });
+
+  it.each([
+    ['on account', '挂账支付', 'web'],
+    ['Alipay on the web', '支付宝支付', 'web'],
+    ['553 on Android', '通道一', 'android'],
+  ])('a count card does nothing for %s', async (_n, name, platform) => {
+    await open({ ck: '1', platform });
+    await tapMethod(name);
+    expect(payCalls()).toHaveLength(0);
+    expect(h.confirms).toHaveLength(0);
+    expect(loginCode).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
+  });
+});
