@@ -166,6 +166,12 @@ describe('typed quantities', () => {
     expect(out[0].num).toBe(want);
   });
 
+  it('keeps an unfinished text while the field is being typed in, so 0.5 can be typed', () => {
+    const lines = [line({ barcode_id: 7, num: 4, pack_money: '1.00', pack_num: 1 })];
+    expect(typeQuantity(lines, 1, '0', 7, false)[0]).toMatchObject({ num: '0', bzf: '0.00' });
+    expect(typeQuantity(lines, 1, '0.5', 7, false)[0]).toMatchObject({ num: '0.5', bzf: '1.00' });
+  });
+
   it('works out every line\'s fee, of every store', () => {
     const lines = [
       line({ barcode_id: 7, num: 4 }),

@@ -140,12 +140,12 @@ export function typedCounts(text: unknown): boolean {
   return Number.isFinite(n) && n > 0;
 }
 
-/** The typed-quantity rule: the typed text stands as `num`; one that is not a positive number becomes 1.
- *  Every line's fee is worked out again. */
-export function typeQuantity(lines: CartLine[], storeId: unknown, text: string, barcodeId: unknown): CartLine[] {
+/** The typed-quantity rule: the typed text stands as `num`; once the field is left (`commit`), one that is
+ *  not a positive number becomes 1. Every line's fee is worked out again. */
+export function typeQuantity(lines: CartLine[], storeId: unknown, text: string, barcodeId: unknown, commit = true): CartLine[] {
   return lines.map((l) => {
     let next = l;
-    if (ofStore(l, storeId) && sameId(l.barcode_id, barcodeId)) next = { ...l, num: typedCounts(text) ? text : 1 };
+    if (ofStore(l, storeId) && sameId(l.barcode_id, barcodeId)) next = { ...l, num: !commit || typedCounts(text) ? text : 1 };
     return { ...next, bzf: lineFee(next) };
   });
 }
