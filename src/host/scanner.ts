@@ -122,7 +122,7 @@ function buildOverlay() {
   cancel.type = 'button';
   cancel.className = 'scanner__cancel';
   root.append(view, form, cancel);
-  return { root, video, hint, form, input, cancel };
+  return { root, video, frame, hint, form, input, cancel };
 }
 
 let open: Promise<string | null> | null = null;
@@ -169,6 +169,8 @@ async function runScanner(): Promise<string | null> {
     if (settled) return stream?.getTracks().forEach((t) => t.stop());
     if (!stream) {
       ui.hint.textContent = '无法使用相机，请手动输入条码';
+      ui.frame.style.display = 'none';
+      ui.input.focus();
       return;
     }
     try {
