@@ -1,0 +1,130 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
+
+const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
+const BALANCE = 'pages/goods_details/member_money_pay';
+const RESULT = 'pages/goods_details/pay_ts';
+
+let h: Harness;
+beforeAll(() => Promise.all([import('./member_money_pay.vue'), import('./pay_sure.vue'), import('./pay_ts.vue')]));
+afterEach(() => h?.unmount());
+
+async function open(query: Record<string, string>, o: { replies?: HarnessOptions['replies']; platform?: string } = {}) {
+  h = await mountApp({
+    stored: { memberinfo: MEMBER },
+    platform: o.platform ?? 'web',
+    replies: o.replies ?? {},
+    standIn: false,
+    link: { path: 'pages/goods_details/pay_sure', query: { orderInfo: '{}', pay_methods: '[]', if_pwd: '1' } },
+  });
+  h.nav.navigateTo(BALANCE, query);
+  await h.settle();
+}
+
+/** presses the pad's keys the way a finger does: the kit's keys answer touches, not clicks */
+async function press(...labels: string[]) {
+  for (const label of labels) {
+    pressNow(label);
+    await h.settle();
+  }
+}
+
+function pressNow(label: string) {
+  const keys = [...h.page().querySelectorAll<HTMLElement>('.van-key')];
+  const key =
+    label === 'delete'
+      ? keys.find((k) => k.classList.contains('van-key--delete'))
+      : label === 'hide'
+        ? keys.find((k) => k.querySelector('.van-key__collapse-icon'))
+        : keys.find((k) => k.textContent === label);
+  if (!key) throw new Error(`no key ${label}`);
+  const at = { clientX: 1, clientY: 1 };
+  key.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [at as Touch] }));
+  key.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+}
+
+const dots = () =>
+  [...h.page().querySelectorAll<HTMLElement>('.van-password-input__item i')].filter((i) => i.style.visibility !== 'hidden').length;
+const payCalls = () => h.sent.filter((s) => s.path === '/api/mall_pay/pay' || s.path === '/api_v2/once_cards/pay');
+const routes = () => h.nav.stack.map((e) => e.route.path);
+const toastTexts = () => h.toasts.map((t) => t.message);
+
+describe('the pay-password keypad', () => {
+  it('shows its header and a dot a digit; "." does nothing, delete removes the last, no more than six', async () => {
+    await open({ pay_code: 'P1' });
+    expect(h.text()).toContain('请输入6位支付密码');
+    expect(h.page().querySelectorAll('.van-password-input__item')).toHaveLength(6);
+    await press('1', '2', '.', '3');
+    expect(dots()).toBe(3);
+    await press('delete');
+    expect(dots()).toBe(2);
+    await press('3', '4', '5', '6', '7', '8');
+    expect(dots()).toBe(6);
+  });
+
+  it('hides the pad with its hide key and shows it again on a tap of the cells', async () => {
+    await open({ pay_code: 'P1' });
+    const pad = () => h.page().querySelector<HTMLElement>('.van-number-keyboard')!;
+    await press('hide');
+    expect(pad().style.display).toBe('none');
+    h.page().querySelector('.van-password-input__security')!.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+    await h.settle();
+    expect(pad().style.display).toBe('');
+  });
+});
+
+describe('paying by balance with the pay password', () => {
+  it('five digits give "支付密码不正确" and send nothing', async () => {
+    await open({ pay_code: 'P1' });
+    await press('1', '2', '3', '4', '5', '确定');
+    expect(toastTexts()).toEqual(['支付密码不正确']);
+    expect(payCalls()).toHaveLength(0);
+  });
+
+  it('an order on Android still sends origin 3; success leaves the result as the only page', async () => {
+    await open({ pay_code: 'PAY1' }, { platform: 'android', replies: { '/api/mall_pay/pay': { status: 'y', info: '支付成功' } } });
+    await press('1', '2', '3', '4', '5', '6', '确定');
+    expect(payCalls().map((s) => [s.path, s.fields])).toEqual([
+      ['/api/mall_pay/pay', { member_openid: 'oDEMO1001', pay_code: 'PAY1', origin: '3', pay_method: '5', pwd: '123456' }],
+    ]);
+    expect(toastTexts()).toEqual([]);
+    expect(routes()).toEqual([RESULT]);
+  });
+
+  it('a count card sends its order_code and the query pay_method, no member and no origin', async () => {
+    await open({ pay_code: 'CK9', pay_method: '5', ck: '1' }, { replies: { '/api_v2/once_cards/pay': { status: 'y', info: '' } } });
+    await press('6', '5', '4', '3', '2', '1', '确定');
+    expect(payCalls().map((s) => [s.path, s.fields])).toEqual([['/api_v2/once_cards/pay', { order_code: 'CK9', pay_method: '5', pwd: '654321' }]]);
+    expect(routes()).toEqual([RESULT]);
+  });
+
+  it('a refusal shows its info, empties the cells and lets the member try again', async () => {
+    let answer: unknown = { status: 'n', info: '支付密码错误' };
+    await open({ pay_code: 'PAY1' }, { replies: { '/api/mall_pay/pay': () => answer } });
+    await press('0', '0', '0', '0', '0', '0', '确定');
+    expect(toastTexts()).toEqual(['支付密码错误']);
+    expect(routes()).toEqual(['pages/goods_details/pay_sure', BALANCE]);
+    expect(dots()).toBe(0);
+    answer = { status: 'y', info: '' };
+    await press('1', '2', '3', '4', '5', '6', '确定');
+    expect(payCalls().map((s) => s.fields.pwd)).toEqual(['000000', '123456']);
+    expect(routes()).toEqual([RESULT]);
+  });
+
+  it('a second OK while the payment is under way sends nothing more', async () => {
+    await open({ pay_code: 'PAY1' }, { replies: { '/api/mall_pay/pay': { status: 'y', info: '' } } });
+    await press('1', '2', '3', '4', '5', '6');
+    pressNow('确定');
+    pressNow('确定');
+    await h.settle();
+    expect(payCalls()).toHaveLength(1);
+    expect(routes()).toEqual([RESULT]);
+  });
+
+  it('keeps the pay password out of the URL and the device store', async () => {
+    await open({ pay_code: 'PAY1' }, { replies: { '/api/mall_pay/pay': { status: 'n', info: '支付密码错误' } } });
+    await press('9', '8', '7', '6', '5', '4', '确定');
+    expect(JSON.stringify(h.nav.stack.map((e) => e.query))).not.toContain('987654');
+    expect([...h.persisted.values()].join()).not.toContain('987654');
+  });
+});
