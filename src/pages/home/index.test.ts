@@ -300,7 +300,8 @@ describe('the header', () => {
     h.nav.navigateBack();
     await h.settle();
     await h.tap('.home-bubble');
-    expect(h.top().route.path).toBe('pages/center/xxmd');
+    // signed out, the store list then asks for sign-in on top of itself
+    expect(h.nav.stack[1].route.path).toBe('pages/center/xxmd');
   });
 
   it('opens the member code only for a member, and checks the session on each show', async () => {
