@@ -17,6 +17,8 @@ export const PAGE_ENTRY = Symbol('page-entry');
 type ComputedValues<C> = { [K in keyof C]: C[K] extends (...a: never[]) => infer R ? R : never };
 export type PageThis<D, C, M> = D & ComputedValues<C> & M & ComponentPublicInstance;
 
+/** Write `data`, `computed` and `methods` before the page events: an event with an untyped
+ *  parameter fixes the page's types when TypeScript reaches it, so methods after it go untyped. */
 export interface PageOptions<D, C extends ComputedOptions, M extends MethodOptions> {
   name?: string;
   components?: Record<string, unknown>;
