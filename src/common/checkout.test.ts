@@ -9,7 +9,10 @@ import {
   isAvailable,
   KEPT_FIELDS,
   money2,
+  noSlot,
   packFee,
+  placeOrderFields,
+  readSettlement,
   phoneOk,
   preOrderGoods,
   step,
@@ -290,5 +293,33 @@ describe('the address form', () => {
     ['all filled', good, null],
   ])('%s: %s', (_n, form, problem) => {
     expect(addressProblem(form)).toBe(problem);
+  });
+});
+
+describe('the place-order fields', () => {
+  const settled = readSettlement({
+    address: [{ address_id: 4 }, { address_id: 5 }],
+    order: [{ order_code: 'DD1' }],
+    points: [{ point: 1000, points_money: '10.00', pay_money: '42.70' }],
+    coupon: [{ coupon_id: 'C1' }, { coupon_id: 'C2' }],
+  });
+  const slot = { ...noSlot(), dates: '2026-12-27', start_time: '09:00', end_time: '11:00', date_name: '明天' };
+
+  it.each([
+    ['a slot, points used, the first coupon and address', settled, slot, true, 1,
+      { order_code: 'DD1', start_time: '09:00', end_time: '11:00', date: '2026-12-27', point: 1000, points_money: '10.00', coupon_id: 'C1', modes: 1, address_id: 4, note: 'n' }],
+    ['no slot and points off', settled, noSlot(), false, 2,
+      { order_code: 'DD1', start_time: '', end_time: '', date: '', point: '', points_money: '', coupon_id: 'C1', modes: 2, address_id: 4, note: 'n' }],
+    ['points asked for but none offered, no coupon, no address', readSettlement({ order: [{ order_code: 'DD2' }] }), noSlot(), true, 1,
+      { order_code: 'DD2', start_time: '', end_time: '', date: '', point: '', points_money: '', coupon_id: '', modes: 1, address_id: '', note: 'n' }],
+  ])('%s', (_n, s, sl, use, modes, want) => {
+    expect(placeOrderFields(s, sl, use, modes, 'n')).toEqual(want);
+  });
+
+  it('reads a settlement with missing or mistyped lists as empty ones', () => {
+    expect(readSettlement({ address: 'x', order: [1, { order_code: 'A' }] })).toEqual({
+      address: [], goods: [], order: [{ order_code: 'A' }], points: [], coupon: [],
+    });
+    expect(readSettlement(null).order).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import { asList, asNumber, asText, isRecord, sameId } from './api';
 import { quantity, round3 } from './cart';
 import type { CartLine } from './records';
+import type { FieldValue } from './sign';
 
 /** the twelve fields the cart refresh copies from a goods record onto a line */
 export const REFRESH_FIELDS = [
@@ -238,4 +239,58 @@ export function addressProblem(f: AddressForm): string | null {
   if (f.xq_name === '' || f.xq_name === PLACE_PROMPT) return '选择收货地址';
   if (f.mbh === '') return '填写门牌号';
   return null;
+}
+
+/** a value from a reply sent on as a field: texts and numbers as they are, a missing one as missing */
+export function asField(v: unknown): FieldValue {
+  if (typeof v === 'string' || typeof v === 'number') return v;
+  return v === undefined || v === null ? undefined : asText(v);
+}
+
+// ---- order confirmation ----
+
+type Row = Record<string, unknown>;
+
+export interface Settlement {
+  address: Row[];
+  goods: Row[];
+  order: Row[];
+  points: Row[];
+  coupon: Row[];
+}
+
+/** the settlement's five lists; anything missing or mistyped counts as an empty list */
+export function readSettlement(data: unknown): Settlement {
+  const d = isRecord(data) ? data : {};
+  const list = (v: unknown) => asList(v).filter(isRecord);
+  return { address: list(d.address), goods: list(d.goods), order: list(d.order), points: list(d.points), coupon: list(d.coupon) };
+}
+
+export interface DeliverySlot {
+  dates: unknown;
+  date_name: unknown;
+  start_time: unknown;
+  end_time: unknown;
+  date_id: unknown;
+  date_ids: unknown;
+  now: unknown;
+}
+
+export const noSlot = (): DeliverySlot => ({ dates: '', date_name: '', start_time: '', end_time: '', date_id: 0, date_ids: 0, now: '' });
+
+/** the place-order call's fields; no member field goes with it */
+export function placeOrderFields(s: Settlement, slot: DeliverySlot, usePoints: boolean, modes: number, note: string) {
+  const points = usePoints ? s.points[0] : undefined;
+  return {
+    order_code: asField(s.order[0]?.order_code),
+    start_time: asText(slot.start_time),
+    end_time: asText(slot.end_time),
+    date: asText(slot.dates),
+    point: points ? asField(points.point) : '',
+    points_money: points ? asField(points.points_money) : '',
+    coupon_id: s.coupon[0] ? asField(s.coupon[0].coupon_id) : '',
+    modes,
+    address_id: s.address[0] ? asField(s.address[0].address_id) : '',
+    note,
+  };
 }
