@@ -121,7 +121,7 @@ const hm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 export function timeSlots(now: Date) {
   return DAY_NAMES.map((name, i) => {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i);
-    const label = `${name} ${pad(day.getMonth() + 1)}月${pad(day.getDate())}日 ${WEEKDAYS[day.getDay()]}`;
+    const label = `${name} ${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${WEEKDAYS[day.getDay()]}`;
     const slots: { show: number; start_time: string; end_time: string; now: string }[] = [];
     if (i === 0) {
       const soon = new Date(now.getTime() + 60 * 60 * 1000);
