@@ -65,7 +65,11 @@ describe('the address book', () => {
     const id = h.vm().list[1].address_id;
     h.standIn!.chain.addresses.find((a) => a.address_id === id)!.is_default = 0;
 
-    await h.tap('.address-row__text', 1);
+    const row = h.page().querySelectorAll<HTMLElement>('.address-row__text')[1];
+    row.click();
+    row.click();
+    await h.settle();
+    expect(h.sentTo('/api/mall_order/change_address')).toHaveLength(1);
     expect(h.sentTo('/api/mall_order/change_address')[0].fields).toEqual({ address_id: String(id) });
     expect(h.top().route.path).toBe(CART);
     expect(h.vm().mydata).toEqual({
