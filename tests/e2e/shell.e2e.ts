@@ -15,7 +15,7 @@ describe('the app shell at phone size', () => {
     const { page, baseUrl, context } = await phone(browser);
     await page.goto(baseUrl);
     const tabs = page.locator('.tabbar__item');
-    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '配送商城', '购物车', '会员中心']);
+    await expect.poll(() => page.locator('.tabbar__text').allInnerTexts()).toEqual(['首页', '配送商城', '购物车', '会员中心']);
     await expect.poll(() => page.url()).toContain('#/pages/home/index');
     await shot(page, 'shell-home');
 
