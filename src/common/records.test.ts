@@ -53,7 +53,13 @@ describe('the session check', () => {
     ['no reply', null, false],
   ])('on %s writes the signed-out marker: %s', async (_n, reply, ends) => {
     const member = { mobile: '1', name: 'n', openid: 'o1', token: 't' };
-    h = await mountApp({ stored: { memberinfo: member }, replies: { '/api_v2/member/member_info': reply }, standIn: false });
+    // opened on a page that sends nothing itself, so only this check touches the record
+    h = await mountApp({
+      stored: { memberinfo: member },
+      replies: { '/api_v2/member/member_info': reply },
+      standIn: false,
+      link: { path: 'pages/center/kfzx' },
+    });
     const copy = readSession();
     await getMer(copy);
     expect(readSession()).toEqual(ends ? [] : member);
@@ -72,13 +78,18 @@ describe('the store context writers', () => {
 
   it('switches to the linked store by value and keeps the stored address and location', async () => {
     const stored: StoreContext = { address: { xq_name: 'X', mbh: '1' }, current: 'here', store: { stores_id: 1 } };
-    h = await mountApp({ stored: { xshopInfo: stored }, replies: { '/api/shop/index': { data: rows } }, standIn: false });
+    h = await mountApp({
+      stored: { xshopInfo: stored },
+      replies: { '/api/shop/index': { data: rows } },
+      standIn: false,
+      link: { path: 'pages/center/kfzx' },
+    });
     await switchToLinkedStore(2);
     expect(readStoreContext()).toEqual({ address: stored.address, current: 'here', store: rows[1] });
   });
 
   it('writes the store alone when nothing was stored, and nothing when no row matches', async () => {
-    h = await mountApp({ replies: { '/api/shop/index': { data: rows } }, standIn: false });
+    h = await mountApp({ replies: { '/api/shop/index': { data: rows } }, standIn: false, link: { path: 'pages/center/kfzx' } });
     await switchToLinkedStore('9');
     expect(h.store.get('xshopInfo')).toBe('');
     await switchToLinkedStore('1');
