@@ -7,7 +7,7 @@ import { build, type Plugin } from 'vite';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { loadSalt } from '../server/settings';
-import { chromiumPath } from '../tests/e2e/browser';
+import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { kb, measureBundle, type FirstScreen } from './first-screen';
 import { getSignStr } from '../src/common/sign';
 
@@ -166,8 +166,7 @@ async function main(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: isRoot ? ['--no-sandbox'] : [] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   let homeRatio = NaN;
   let heapRatio = NaN;
   try {

@@ -24,7 +24,8 @@ function systemInfo(): Promise<SystemInfo> {
 function elementRect(id: string): Promise<ElementRect | null> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
-      const el = document.getElementById(id);
+      // pages kept alive below may hold the same id; the one on screen has a layout box
+      const el = [...document.querySelectorAll(`[id="${CSS.escape(id)}"]`)].find((e) => e.getClientRects().length > 0);
       if (!el) return resolve(null);
       const r = el.getBoundingClientRect();
       resolve({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height });
