@@ -33,7 +33,7 @@ describe('the app shell at phone size', () => {
     await expect.poll(() => page.locator('.page-frame:visible .navbar__title').innerText()).toBe('客服中心');
     await expect.poll(() => page.locator('.tabbar').count()).toBe(0);
     await page.goBack();
-    await expect.poll(() => page.locator('.page-frame:visible .navbar__title').innerText()).toBe('配送商城');
+    await expect.poll(() => page.locator('.page-frame:visible').getAttribute('data-route')).toBe('pages/home/index');
     await expect.poll(() => page.url()).toContain('#/pages/home/index');
     await expect.poll(() => page.locator('.tabbar').count()).toBe(1);
     await context.close();

@@ -48,6 +48,7 @@ export interface Harness {
   root: HTMLElement;
   top(): PageEntry;
   /** the top page's instance (its data and methods) */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read any page data
   vm<T = Record<string, any>>(): T;
   /** the visible page's element */
   page(): HTMLElement;
