@@ -5,5 +5,27 @@ import { storefront } from './storefront';
 import { browsing } from './browsing';
 import { checkout } from './checkout';
 import { payment } from './payment';
+import { search } from './search';
+import { cards } from './cards';
+import { account } from './account';
+import { orders } from './orders';
+import { returns } from './returns';
+import { member } from './member';
+import { wallet } from './wallet';
+import { heldcards } from './heldcards';
 
-export const areas: Area[] = [session, storefront, browsing, checkout, payment];
+export const areas: Area[] = [
+  session,
+  storefront,
+  browsing,
+  checkout,
+  payment,
+  search,
+  cards,
+  account,
+  orders,
+  returns,
+  member,
+  wallet,
+  heldcards,
+];
