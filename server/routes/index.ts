@@ -13,6 +13,7 @@ import { returns } from './returns';
 import { member } from './member';
 import { wallet } from './wallet';
 import { heldcards } from './heldcards';
+import { uploads } from './uploads';
 
 export const areas: Area[] = [
   session,
@@ -28,4 +29,5 @@ export const areas: Area[] = [
   member,
   wallet,
   heldcards,
+  uploads,
 ];

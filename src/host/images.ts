@@ -1,6 +1,48 @@
-// Image picker (file input with camera capture) and full-screen preview.
-export async function chooseImages(_count: number): Promise<File[]> {
-  return [];
+// Image picker (a file input that offers the camera and the album) and a full-screen preview.
+
+/** Pictures picked by the shopper, at most `count`; empty when the picker is closed without a pick. */
+export function chooseImages(count: number): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = count > 1;
+    input.style.display = 'none';
+    let settled = false;
+    const done = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files.slice(0, Math.max(0, count)));
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
+    document.body.appendChild(input);
+    input.click();
+  });
 }
 
-export function previewImages(_urls: string[], _current?: string): void {}
+/** the pictures full screen, swiping is left to the browser: one picture, tap to close */
+export function previewImages(urls: string[], current?: string): void {
+  const src = current && urls.includes(current) ? current : urls[0];
+  if (!src) return;
+  const layer = document.createElement('div');
+  layer.setAttribute('role', 'dialog');
+  layer.style.cssText =
+    'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.92);display:flex;align-items:center;justify-content:center';
+  const img = document.createElement('img');
+  img.src = src;
+  img.alt = '';
+  img.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain';
+  layer.appendChild(img);
+  layer.addEventListener('click', () => layer.remove());
+  document.body.appendChild(layer);
+}
+
+const urls = new WeakMap<Blob, string>();
+/** a thumbnail address for a picked picture */
+export function imageUrl(file: Blob): string {
+  let u = urls.get(file);
+  if (!u) urls.set(file, (u = URL.createObjectURL(file)));
+  return u;
+}
