@@ -36,6 +36,7 @@ interface HomeRun {
   ms: number;
   floorMs: number;
   requests: string[];
+  timeline: string;
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {
@@ -66,21 +67,24 @@ async function homeRun(browser: Browser, baseUrl: string): Promise<HomeRun> {
   cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, { size: e.encodedDataLength, at: Date.now() }));
   const order: { url: string; at: number }[] = [];
   page.on('request', (r) => order.push({ url: r.url(), at: Date.now() }));
+  const ends = new Map<string, number>();
+  page.on('requestfinished', (r) => ends.set(r.url(), Date.now()));
 
   const started = Date.now();
   await page.goto(baseUrl, { waitUntil: 'commit' });
   // the page marks when its goods are rendered; then the pictures in view must have come
-  const ms = await page.evaluate(async () => {
+  // (a text, not a function: the script runner would add helpers the page does not have)
+  const ms = (await page.evaluate(`(async () => {
     const hasMark = () => performance.getEntriesByName('home-content').length > 0;
     while (!hasMark()) await new Promise((r) => setTimeout(r, 10));
     const inView = () =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-route="pages/home/index"] img')].filter((img) => {
+      [...document.querySelectorAll('[data-route="pages/home/index"] img')].filter((img) => {
         const r = img.getBoundingClientRect();
         return r.bottom > 0 && r.top < innerHeight && r.width > 0;
       });
     while (inView().some((img) => !img.complete)) await new Promise((r) => setTimeout(r, 10));
     return performance.now();
-  });
+  })()`)) as number;
   const doneAt = started + ms;
   const before = order.filter((o) => o.at <= doneAt).map((o) => o.url.replace(baseUrl, '/'));
   let floorBytes = 0;
@@ -90,8 +94,14 @@ async function homeRun(browser: Browser, baseUrl: string): Promise<HomeRun> {
     if (at <= doneAt + 50 && !url.startsWith('data:')) floorBytes += size;
   }
   const floorMs = LINK.rttMs * 6 + (floorBytes * 8 * 1000) / LINK.downBps;
+  const markAt = (await page.evaluate("performance.getEntriesByName('home-content')[0].startTime")) as number;
+  const short = (u: string) => u.replace(baseUrl, '/').replace(/\?.*$/, '').replace(/-[\w-]{8}\.(js|css|png)$/, '.$1');
+  const key = order.filter((o) => /\/(assets\/index|api\/)/.test(o.url) || o.url === baseUrl);
+  const timeline =
+    key.map((o) => `${short(o.url)} ${o.at - started}-${(ends.get(o.url) ?? NaN) - started}`).join(', ') +
+    `, mark ${markAt.toFixed(0)}, done ${ms.toFixed(0)}`;
   await context.close();
-  return { ms, floorMs, requests: before };
+  return { ms, floorMs, requests: before, timeline };
 }
 
 async function longSession(browser: Browser, baseUrl: string): Promise<{ before: number; after: number }> {
@@ -105,7 +115,7 @@ async function longSession(browser: Browser, baseUrl: string): Promise<{ before:
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(baseUrl);
-  await page.waitForFunction(() => performance.getEntriesByName('home-content').length > 0, null, { timeout: 30_000 });
+  await page.waitForFunction("performance.getEntriesByName('home-content').length > 0", null, { timeout: 30_000 });
   await page.locator('.tabbar__item').nth(1).click();
   const row = page.locator('[data-route="pages/classification/classification"] .goods-row');
   await row.first().waitFor({ timeout: 30_000 });
@@ -121,7 +131,8 @@ async function longSession(browser: Browser, baseUrl: string): Promise<{ before:
     await page.locator('[data-route="pages/goods_details/goods_details"] .navbar__side').click();
     await page.locator('[data-route="pages/goods_details/goods_details"]').waitFor({ state: 'detached' });
   };
-  await openClose();
+  // the first rounds fill caches (compiled code, the product chunk, pictures); measure after them
+  for (let i = 0; i < 5; i++) await openClose();
   const before = await heap();
   for (let i = 0; i < 100; i++) await openClose();
   const after = await heap();
@@ -151,6 +162,9 @@ function signingRate(): number {
   return n;
 }
 
+// `npm run bench -- --only=home` (or heap) runs one measurement while working on it
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
@@ -171,7 +185,7 @@ async function main(): Promise<void> {
   let heapRatio = NaN;
   try {
     const runs: HomeRun[] = [];
-    for (let i = 0; i < 5; i++) runs.push(await homeRun(browser, baseUrl));
+    for (let i = 0; i < (only === 'heap' ? 1 : 5); i++) runs.push(await homeRun(browser, baseUrl));
     const ms = median(runs.map((r) => r.ms));
     const floor = median(runs.map((r) => r.floorMs));
     homeRatio = median(runs.map((r) => r.ms / r.floorMs));
@@ -179,12 +193,15 @@ async function main(): Promise<void> {
     line('home_floor', floor.toFixed(0), 'ms');
     line('home_ratio', homeRatio.toFixed(2), 'x floor');
     line('home_requests_before_content', runs[0].requests.join(' -> '));
+    line('home_timeline_ms', runs[0].timeline);
 
-    const mem = await longSession(browser, baseUrl);
-    heapRatio = mem.after / mem.before;
-    line('heap_before', (mem.before / 1048576).toFixed(2), 'MB');
-    line('heap_after_100_product_pages', (mem.after / 1048576).toFixed(2), 'MB');
-    line('heap_ratio', heapRatio.toFixed(3), 'x');
+    if (!only || only === 'heap') {
+      const mem = await longSession(browser, baseUrl);
+      heapRatio = mem.after / mem.before;
+      line('heap_before', (mem.before / 1048576).toFixed(2), 'MB');
+      line('heap_after_100_product_pages', (mem.after / 1048576).toFixed(2), 'MB');
+      line('heap_ratio', heapRatio.toFixed(3), 'x');
+    }
   } finally {
     await browser.close();
     await app.close();

@@ -10,6 +10,9 @@ import hot1 from './static/hot-1.png';
 import center0 from './static/center-0.png';
 import center1 from './static/center-1.png';
 
+// the start page comes with the first scripts, so its chunks load at once instead of one after the other
+import HomePage from './pages/home/index.vue';
+
 type Loader = () => Promise<{ default: Component }>;
 const pages = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 const placeholder: Loader = () => import('./components/PlaceholderPage.vue');
@@ -100,7 +103,7 @@ export const routes: RouteConfig[] = table.map(([path, r]) => {
     bgTop: r.bgTop ?? barBg ?? undefined,
     bgBottom: r.bgBottom,
     navigationStyle: r.custom ? 'custom' : undefined,
-    load: pages[`./${path}.vue`] ?? placeholder,
+    load: path === 'pages/home/index' ? () => Promise.resolve({ default: HomePage }) : (pages[`./${path}.vue`] ?? placeholder),
   };
 });
 
