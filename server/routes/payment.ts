@@ -18,10 +18,12 @@ export interface CardOrder {
 }
 
 /** a wallet payment handed out and not yet confirmed by the development wallet */
-interface Ticket {
-  kind: 'order' | 'card';
+export interface Ticket {
+  kind: 'order' | 'card' | 'other';
   code: string;
   pay_method: number;
+  /** another area's purchase (a recharge) marks itself paid */
+  settle?: (chain: DemoChain) => boolean;
 }
 
 interface PaymentState {
@@ -63,7 +65,7 @@ function payByBalance(m: Member, f: Fields, amount: string): Envelope | null {
 }
 
 /** the wallet parameters: an opaque text for the phone apps and Alipay, a JSON text for WeChat Pay in a browser */
-function walletText(state: PaymentState, ticket: Ticket, form: 'text' | 'json'): string {
+export function walletText(state: PaymentState, ticket: Ticket, form: 'text' | 'json'): string {
   const t = token();
   state.tickets.set(t, ticket);
   const provider = ticket.pay_method === 3 ? 'alipay' : 'wxpay';
@@ -82,13 +84,14 @@ function walletText(state: PaymentState, ticket: Ticket, form: 'text' | 'json'):
 }
 
 /** a WeChat Pay payment from a browser needs a login code the platform issued */
-function takeLoginCode(state: PaymentState, code: string | undefined): boolean {
+export function takeLoginCode(state: PaymentState, code: string | undefined): boolean {
   if (!code || !state.loginCodes.has(code)) return false;
   state.loginCodes.delete(code);
   return true;
 }
 
 function markPaid(chain: DemoChain, t: Ticket): boolean {
+  if (t.settle) return t.settle(chain);
   if (t.kind === 'order') {
     const o = chain.orders.find((x) => x.pay_code === t.code);
     if (!o || o.state !== 'placed') return false;
