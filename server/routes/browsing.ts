@@ -33,12 +33,13 @@ export function goodsRow(u: Unit) {
   };
 }
 
-/** the rows and offset of a list request; offset counts rows */
-function listPage<T>(rows: T[], f: Fields, limit = 10) {
+/** the rows and offset of a list request; offset counts rows, or pages when `byPage` */
+function listPage<T>(rows: T[], f: Fields, limit = 10, byPage = false) {
   const n = Number(f.limit);
   const size = Number.isFinite(n) && n > 0 ? n : limit;
   const offset = Number(f.offset);
-  return page(rows, Number.isFinite(offset) ? offset : 0, size);
+  const start = Number.isFinite(offset) ? offset : 0;
+  return page(rows, byPage ? start * size : start, size);
 }
 
 export const browsing: Area = (r) => {
@@ -77,7 +78,7 @@ export const browsing: Area = (r) => {
     if (!store) return ok({ goods: [] }, { total: 0 });
     const category = f.category_id && f.category_id !== '0' ? f.category_id : '';
     const text = (f.content ?? '').trim();
-    const code = (f.goods_code ?? '').trim();
+    const code = (f.barcode ?? f.goods_code ?? '').trim();
     const rows = chain.units.filter(
       (u) =>
         u.status === 1 &&
@@ -86,7 +87,8 @@ export const browsing: Area = (r) => {
         (!text || u.goods_title.includes(text)) &&
         (!code || String(u.barcode_id) === code),
     );
-    return ok({ goods: listPage(rows, f).map(goodsRow) }, { total: rows.length });
+    // the category tab counts its offset in rows; search and scan (no category) count pages
+    return ok({ goods: listPage(rows, f, 10, !('category_id' in f)).map(goodsRow) }, { total: rows.length });
   });
 
   r.post('/api/mall_shop/goods_details', (f, { chain }) => {
