@@ -1,6 +1,6 @@
 // The cart's and the order confirmation's own rules: availability, packaging fees, totals, ticks,
 // quantities, the ordered-lines clean-up, the default address and the address form's checks.
-import { asList, asNumber, asText, isRecord, sameId } from './api';
+import { asList, asNumber, asText, isRecord, request, sameId, type Envelope } from './api';
 import { quantity, round3 } from './cart';
 import type { CartLine } from './records';
 import type { FieldValue } from './sign';
@@ -176,6 +176,25 @@ export function applyRefresh(lines: CartLine[], goods: unknown): CartLine[] {
 export function preOrderGoods(lines: CartLine[], storeId: unknown) {
   return checkoutLines(lines, storeId).map((l) => ({ stores_id: l.stores_id, barcode_id: l.barcode_id, num: l.num }));
 }
+
+/** Buy again: one entry per goods line of an earlier order, in order, with barcode_id and num only */
+export function againGoods(goods: unknown): { barcode_id: unknown; num: unknown }[] {
+  return asList(goods)
+    .filter(isRecord)
+    .map((g) => ({ barcode_id: g.barcode_id, num: g.num }));
+}
+
+/** The pre-order: the server prepares an order of these goods at the store and names its code. */
+export function sendPreOrder(openid: string | undefined, storeId: unknown, goods: unknown[]): Promise<Envelope | null> {
+  return request('/api/mall_order/pre_order', {
+    member_openid: openid,
+    stores_id: asField(storeId),
+    goods: JSON.stringify(goods),
+  });
+}
+
+/** the code of the order a pre-order prepared; empty when the reply holds none */
+export const preOrderCode = (r: Envelope): string => (isRecord(r.data) ? asText(r.data.order_code) : '');
 
 /** After an order: the current store's available lines with 15 fields, less the ordered ones.
  *  With no ordered list (an order paid later) only the other stores' and unavailable lines go. */
