@@ -1,0 +1,47 @@
+// A recharge of the member balance: the call that asks for the wallet parameters and the wallet
+// payment itself. It maps the methods to providers by its own rule (553 goes to Alipay here).
+import { device, navigateTo, type WalletProvider } from '@/host';
+import { asNumber, isDone, request, showLoading, showRefusal } from '@/common/api';
+import { walletParams } from '@/common/payment';
+import { getOrigin } from '@/common/platform';
+
+export const RECHARGE_ROUTE = 'pages/center/member_cz';
+export const CONFIRM_ROUTE = 'pages/center/member_cz_qr';
+export const RESULT_ROUTE = 'pages/center/member_czcg_ts';
+export const OFFERS_PATH = '/api/member_recharge/member_recharge';
+export const SUBMIT_PATH = '/api/member_recharge/sub_member_recharge';
+
+/** in a browser every recharge is WeChat Pay; in the phone apps 2 and 554 are, anything else Alipay */
+export function rechargeProvider(method: unknown, origin: 1 | 2 | 3): WalletProvider {
+  if (origin === 3) return 'wxpay';
+  const code = asNumber(method);
+  return code === 2 || code === 554 ? 'wxpay' : 'alipay';
+}
+
+export interface RechargeChoice {
+  method: unknown;
+  openid: string | undefined;
+  /** the tapped amount, as the amounts list gave it */
+  paymoney: string | undefined;
+}
+
+/** Runs one recharge attempt; resolves when it is over, whatever its outcome. */
+export async function runRecharge(c: RechargeChoice): Promise<void> {
+  showLoading();
+  const origin = await getOrigin();
+  const method = typeof c.method === 'number' || typeof c.method === 'string' ? c.method : undefined;
+  const fields = { openid: c.openid, pay_method: method, origin, pay_money: c.paymoney };
+  let xcx_code: string | undefined;
+  if (origin === 3) {
+    const code = await device().loginCode();
+    if (!code) return;
+    xcx_code = code;
+  }
+  const reply = await request(SUBMIT_PATH, origin === 3 ? { ...fields, xcx_code } : fields);
+  if (!isDone(reply)) return showRefusal(reply);
+  const params = walletParams(reply, 'data', origin === 3 ? 'json' : 'text');
+  if (!params) return;
+  const outcome = await device().requestPayment(rechargeProvider(c.method, origin), params);
+  // a failed or cancelled payment leaves the confirm page open, without a message
+  if (outcome === 'success') navigateTo(RESULT_ROUTE);
+}
