@@ -143,8 +143,13 @@ describe('paying a recharge', () => {
     await open({ link: { path: RECHARGE }, platform: 'android' });
     await h.tap('.recharge__amount', 0);
     wallet.mockImplementation(async (_p: string, text: string) => {
-      const r = await h.standIn!.transport({ url: '/dev/wallet/confirm', body: formBody(getSignStr({ text }, TEST_SALT)), contentType: 'application/x-www-form-urlencoded' });
-      return JSON.parse(r!).status === 'y' ? 'success' : 'fail';
+      const r = await h.standIn!.app.inject({
+        method: 'POST',
+        url: '/dev/wallet/confirm',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formBody(getSignStr({ text }, TEST_SALT)),
+      });
+      return JSON.parse(r.body).status === 'y' ? 'success' : 'fail';
     });
     await tapMethod('微信支付');
     expect(routes()).toEqual([RECHARGE, CONFIRM, RESULT]);
