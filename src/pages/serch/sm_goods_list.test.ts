@@ -144,6 +144,24 @@ describe('the bar', () => {
     expect(h.top().route.path).toBe('pages/home/index');
   });
 
+  it('a page closed while its code is being looked up adds nothing when the answer comes', async () => {
+    h = await mountApp({
+      stored: { xshopInfo: at(1) },
+      replies: {
+        [GOODS]: () => {
+          // the shopper goes back while the request is out
+          h.nav.navigateBack();
+          return reply([goods(1030)]);
+        },
+      },
+    });
+    h.nav.navigateTo(PAGE, { goods_code: '1030' });
+    await h.settle();
+    expect(h.sentTo(GOODS)).toHaveLength(1);
+    expect(h.top().route.path).toBe('pages/home/index');
+    expect(cart()).toEqual([]);
+  });
+
   it('"购物车" restarts the navigation at the cart tab; a tap on a goods opens its product page', async () => {
     await open('1030');
     await h.tap('.goods-row__pic');
