@@ -80,18 +80,21 @@ describe('loading a tab', () => {
   });
 
   it('drops a reply that comes after the list started over for another tab', async () => {
-    let answer!: (v: unknown) => void;
-    await open('0', {
-      replies: {
-        '/api/mall_order/index': (f: Record<string, string>) =>
-          f.status === '0' ? new Promise((r) => (answer = r)) : orders([order({ order_id: 9, stores_name: '待支付店' })]),
-      },
-    });
+    await open('0');
+    const s = h.standIn!;
+    const pass = s.transport;
+    let release!: () => void;
+    s.transport = async (req) => {
+      const held = typeof req.body === 'string' && new URLSearchParams(req.body).get('status') === '0';
+      if (held) await new Promise<void>((r) => (release = r));
+      return pass(req);
+    };
+    await h.tap('.orders-tab', 0);
     await h.tap('.orders-tab', 1);
-    answer(JSON.stringify(orders([order({ stores_name: '全部店' })])));
+    release();
     await h.settle();
-    expect(h.text()).toContain('待支付店');
-    expect(h.text()).not.toContain('全部店');
+    expect(h.vm().yemxList).toHaveLength(2);
+    expect(h.vm().yemxList.every((r: any) => r.to_pay === 1)).toBe(true);
   });
 });
 
