@@ -43,9 +43,9 @@ describe('the return details', () => {
     for (const part of ['湖滨店', 'DD2026122600007', '2026-12-26 10:00:00申请退货', '共6件,实退￥78.50', '退货审核中', '退货单号：TH2026122600007301', '退货原因：包装破损']) {
       expect(text).toContain(part);
     }
-    const goods = [...h.page().querySelectorAll('.thd-goods')].map((r) => r.textContent!.replace(/\s+/g, ''));
+    const goods = [...h.page().querySelectorAll('.order-card__line')].map((r) => r.textContent!.replace(/\s+/g, ''));
     expect(goods).toEqual(['三黄鸡x1', '土鸡蛋x2', '<b>上海青</b>x3']);
-    expect(h.page().querySelector('.thd-goods b')).toBeNull();
+    expect(h.page().querySelector('.order-card__line b')).toBeNull();
     expect(h.page().querySelectorAll('.thd-info__row')[2].textContent).toBe('退货描述：');
   });
 
