@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- page data is read loosely here */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
+import type { HttpTransport } from '../../host/http';
 
 const LIST = 'pages/center/order_list';
 const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -81,7 +82,8 @@ describe('loading a tab', () => {
 
   it('drops a reply that comes after the list started over for another tab', async () => {
     await open('0');
-    const s = h.standIn!;
+    // the harness hands every unscripted request to the stand-in's transport: hold one back there
+    const s = h.standIn as unknown as { transport: HttpTransport };
     const pass = s.transport;
     let release!: () => void;
     s.transport = async (req) => {
