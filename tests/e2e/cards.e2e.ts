@@ -1,0 +1,83 @@
+// Count cards in a real browser against the stand-in: an offer bought from the home page and paid by
+// balance, then the held cards with the new one, a card's till codes, its details and its uses.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone, shot } from './browser';
+
+const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
+const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const visible = (page: Page, css = '') => page.locator(`.page-frame:visible ${css}`.trim());
+const title = (page: Page) => visible(page, '.navbar__title').innerText();
+const go = (page: Page, hash: string) =>
+  page.evaluate((h) => {
+    location.hash = h;
+  }, hash);
+
+describe('count cards', () => {
+  it('buys an offer by balance, then shows it among the held cards with its codes, details and uses', async () => {
+    const { page, baseUrl, context } = await phone(browser);
+    await page.addInitScript((r) => {
+      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
+    }, { memberinfo: MEMBER, xshopInfo: STORE });
+    await page.goto(baseUrl);
+
+    await visible(page, '.home-icons__item').filter({ hasText: '购物卡' }).click();
+    await expect.poll(() => title(page)).toBe('购物卡');
+    await expect.poll(() => visible(page, '.offers__pic').count()).toBe(10);
+    await shot(page, 'cards-offers');
+
+    await visible(page, '.offers__pic').nth(1).click();
+    await expect.poll(() => title(page)).toBe('鸡蛋周卡');
+    await expect.poll(() => visible(page, '.rich-text h3').innerText()).toBe('鸡蛋周卡');
+    await shot(page, 'cards-offer');
+
+    await visible(page, '.offer__buy').click();
+    await expect.poll(() => title(page)).toBe('支付确认');
+    await expect.poll(() => visible(page, '.pay-sure__money').innerText()).toBe('￥58.00');
+    await visible(page, '.pay-sure__method').filter({ hasText: '余额支付' }).click();
+    await expect.poll(() => visible(page).innerText()).toContain('请输入6位支付密码');
+    for (const d of '123456') await visible(page, '.van-key').filter({ hasText: new RegExp(`^${d}$`) }).tap();
+    await visible(page, '.van-key').filter({ hasText: '确定' }).tap();
+    await expect.poll(() => visible(page).innerText()).toContain('支付成功');
+    // leave the result at once, before its countdown restarts the navigation under later pages
+    await visible(page, '.result__line').click();
+    await expect.poll(() => page.locator('.page-frame:visible').getAttribute('data-route')).toBe('pages/home/index');
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+
+    await go(page, '#/pages/center/kb_list');
+    await expect.poll(() => title(page)).toBe('卡包管理');
+    await visible(page, '.wallet__row').click();
+    await expect.poll(() => title(page)).toBe('次卡');
+    await expect.poll(() => visible(page, '.held__pic').count()).toBe(4);
+    expect(await visible(page, '.held__pic').first().getAttribute('alt')).toBe('鸡蛋周卡');
+    await shot(page, 'cards-held');
+
+    await visible(page, '.held__pic').nth(1).click();
+    await expect.poll(() => title(page)).toBe('鲜奶月卡');
+    await expect.poll(() => visible(page, '.card-code__number').innerText()).toBe('卡号：880100000001');
+    await expect.poll(() => visible(page, 'svg.till-code__bar rect').count()).toBeGreaterThan(10);
+    await expect.poll(() => visible(page, 'svg.till-code__qr path').count()).toBe(1);
+    await shot(page, 'cards-code');
+
+    await visible(page, '.card-code__link').filter({ hasText: '次卡详情' }).click();
+    await expect.poll(() => title(page)).toBe('次卡详情');
+    await expect.poll(() => visible(page, '.card-info__value').nth(3).innerText()).toBe('12');
+    await shot(page, 'cards-details');
+
+    await visible(page, '[aria-label="返回"]').click();
+    await visible(page, '.card-code__link').filter({ hasText: '扣减记录' }).click();
+    await expect.poll(() => title(page)).toBe('鲜奶月卡使用记录');
+    await expect.poll(() => visible(page, '.uses__card').count()).toBe(15);
+    await shot(page, 'cards-uses');
+    await context.close();
+  });
+});
