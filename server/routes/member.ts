@@ -2,6 +2,7 @@
 import type { DemoChain, Member } from '../demo';
 import { ok, refuse } from '../envelope';
 import type { Area } from '../router';
+import { ordersState, trackOf } from './orders';
 
 interface Profile {
   sex: string;
@@ -34,12 +35,10 @@ const avatarUrl = (id: number) => (id > 0 ? `/uploads/${id}` : '');
 
 const gradeOf = (m: Member) => (m.points >= 1000 ? '黄金会员' : '普通会员');
 
-/** the returns area keeps its records here when it has any */
-function returnsUnderWay(chain: DemoChain, openid: string): number {
-  const list = chain.extra.returns;
-  if (!Array.isArray(list)) return 0;
-  return list.filter((x) => x && typeof x === 'object' && x.openid === openid && x.state !== 'done').length;
-}
+/** returns that are not finished yet */
+const refundsUnderWay = (chain: DemoChain, openid: string) =>
+  ordersState(chain).refunds.filter((x) => x.openid === openid && !/完成|关闭|拒绝/.test(x.status_name))
+    .length;
 
 const isDate = (s: string) => /^\d{4}-\d{2}-\d{2}$/.test(s) && !Number.isNaN(Date.parse(s));
 
@@ -80,8 +79,9 @@ export const member: Area = (r) => {
     return ok({
       heard_imgs: avatarUrl(profileOf(chain, m).head_img_id),
       dfk: mine.filter((o) => o.state === 'placed').length,
-      dfh: mine.filter((o) => o.state === 'paid').length,
-      tkz: returnsUnderWay(chain, m.openid),
+      // the order list's own tabs: to receive is paid and not yet delivered
+      dfh: mine.filter((o) => o.state === 'paid' && trackOf(chain, o).logistics_status < 3).length,
+      tkz: refundsUnderWay(chain, m.openid),
       can_cz: 1,
       money_sum: m.balance.toFixed(2),
       points_sum: m.points,
