@@ -94,3 +94,18 @@ describe('reviews', () => {
     expect((await review(open.order_code, { member_openid: 'oDEMO1002' })).status).toBe('n');
   });
 });
+
+describe('pictures', () => {
+  it.each([
+    ['/img/code/qr/DD123.svg', 'image/svg+xml', 200],
+    ['/img/code/bar/836204.svg', 'image/svg+xml', 200],
+    ['/img/evaluate/pj2.png', 'image/png', 200],
+    ['/img/evaluate/..%2F..%2Fpackage.json', undefined, 404],
+    ['/img/code/qr/%3Cscript%3E.svg', undefined, 404],
+  ])('%s', async (url, type, code) => {
+    const { app } = await inProcessStandIn();
+    const r = await app.inject({ method: 'GET', url });
+    expect(r.statusCode).toBe(code);
+    if (type) expect(r.headers['content-type']).toContain(type);
+  });
+});
