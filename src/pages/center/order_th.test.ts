@@ -20,7 +20,8 @@ async function open(goods: unknown, stored: Record<string, unknown> = { memberin
     link: { path: PAGE, query: { goods: typeof goods === 'string' ? goods : JSON.stringify(goods), order_code: 'DD2026122600007' } },
     stored: { xshopInfo: atStore2, ...stored },
   });
-  await vi.waitFor(() => expect(h.top().loaded).toBe(true));
+  // the first mount waits for the page's chunk, slow while the whole suite runs
+  await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
   await h.settle();
 }
 const rows = () => h.page().querySelectorAll('.th-row');

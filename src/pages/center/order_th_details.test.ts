@@ -25,7 +25,8 @@ afterEach(() => h?.unmount());
 
 async function open(o: HarnessOptions = {}, stored: Record<string, unknown> = { memberinfo: member }) {
   h = await mountApp({ standIn: false, ...o, link: { path: PAGE, query: { refund_id: '301' } }, stored });
-  await vi.waitFor(() => expect(h.top().loaded).toBe(true));
+  // the first mount waits for the page's chunk, slow while the whole suite runs
+  await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
   await h.settle();
 }
 const asked = () => h.sentTo('/api_v2/mall_order/refund_order');

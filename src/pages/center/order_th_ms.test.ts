@@ -21,7 +21,8 @@ async function open(o: HarnessOptions = {}, stored: Record<string, unknown> = { 
     link: { path: PAGE, query: { goods: GOODS, order_code: 'DD2026122600007' } },
     stored: { xshopInfo: atStore2, ...stored },
   });
-  await vi.waitFor(() => expect(h.top().loaded).toBe(true));
+  // the first mount waits for the page's chunk, slow while the whole suite runs
+  await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
   await h.settle();
 }
 const tags = () => [...h.page().querySelectorAll('.thms-tag')];
