@@ -1,7 +1,9 @@
 // Chromium at phone size for the browser tests: found on PATH or in CHROMIUM_PATH.
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, inject } from 'vitest';
+import { buildServer } from '../../server/app';
+import { loadSalt } from '../../server/settings';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 export { chromiumPath };
@@ -25,7 +27,7 @@ export async function phone(browser: Browser, o: PhoneOptions = {}): Promise<{ c
     ...(o.position ? { geolocation: o.position, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
-  return { context, page, baseUrl: inject('baseUrl') };
+  return { context, page, baseUrl: (await fileStandIn()).url };
 }
 
 /** a screenshot for looking at what was built (not compared by any test) */
@@ -33,3 +35,20 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('.shots', { recursive: true });
   await page.screenshot({ path: `.shots/${name}.png` });
 }
+
+// Each test file gets a stand-in of its own, so what one file changes (a new default address,
+// a paid order, a spent balance) never reaches another.
+let own: Promise<{ url: string; close: () => Promise<void> }> | null = null;
+function fileStandIn(): Promise<{ url: string; close: () => Promise<void> }> {
+  own ??= (async () => {
+    const { app } = await buildServer({ salt: loadSalt(), appDir: inject('appDir') });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const addr = app.server.address();
+    const port = typeof addr === 'object' && addr ? addr.port : 0;
+    return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+  })();
+  return own;
+}
+afterAll(async () => {
+  if (own) await (await own).close();
+});

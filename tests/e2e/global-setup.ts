@@ -22,6 +22,7 @@ export default async function setup(project: TestProject) {
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   project.provide('baseUrl', `http://127.0.0.1:${port}/`);
+  project.provide('appDir', outDir);
   return async () => {
     await app.close();
     rmSync(outDir, { recursive: true, force: true });
@@ -31,5 +32,7 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** the built app, for test files that run a stand-in of their own */
+    appDir: string;
   }
 }
