@@ -19,8 +19,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The page opened on top of the home tab. The countdown's interval is faked; the going back needs
- *  timeouts faked too, which then run on with real time. */
+/** The page opened on top of the home tab. The countdown's interval is faked; a test whose change
+ *  succeeds fakes timeouts too (they then run on with real time), so that no going back outlives it. */
 async function open(route: string, o: HarnessOptions = {}, fakeTimeouts = false) {
   if (fakeTimeouts) vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   else vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -112,7 +112,7 @@ describe('the login and pay password pages', () => {
 
 describe('the login password page', () => {
   it('carries a typed number in the request, the check and the change, with the member\'s openid', async () => {
-    await open(LOGIN_PAGE.route, { replies: { [LOGIN_PAGE.call]: { status: 'y', info: '' } } });
+    await open(LOGIN_PAGE.route, { replies: { [LOGIN_PAGE.call]: { status: 'y', info: '' } } }, true);
     await type({ account: '13900139000' });
     await fillIn('newpass');
     await h.tap('.pwd__button');

@@ -15,7 +15,8 @@ afterEach(() => {
 });
 
 /** Registration opened from the sign-in page, as the app does. The countdown's interval is faked;
- *  the delayed going back needs timeouts faked too, which then run on with real time. */
+ *  a test that registers fakes timeouts too (they then run on with real time), so that no going
+ *  back outlives its test. */
 async function open(o: HarnessOptions = {}, fakeTimeouts = false) {
   if (fakeTimeouts) vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   else vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -167,7 +168,7 @@ describe('registering', () => {
   });
 
   it('sends one check for a second tap while the first runs', async () => {
-    await open();
+    await open({}, true);
     await fillIn();
     h.page().querySelector<HTMLButtonElement>('.reg__button')!.click();
     await h.tap('.reg__button');
