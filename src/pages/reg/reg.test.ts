@@ -89,7 +89,11 @@ describe('the SMS code button', () => {
     await open({ replies: { [SEND]: null } });
     await type({ account: '13700137000' });
     await h.tap('.sms-code');
+    expect(vi.getTimerCount()).toBe(1);
     h.nav.navigateBack();
+    await h.settle();
+    // closing the page stopped its countdown
+    expect(vi.getTimerCount()).toBe(0);
     await later(3000);
     await h.tap('.login__reg');
     expect(codeButton().textContent!.trim()).toBe('获取验证码');
