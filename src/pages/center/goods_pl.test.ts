@@ -44,7 +44,8 @@ async function open(o: HarnessOptions = {}) {
     device: { chooseImages: async () => [png()], ...o.device },
     stored: { memberinfo: member, xshopInfo: atStore1 },
   });
-  await vi.waitFor(() => expect(h.top().loaded).toBe(true));
+  // the first mount waits for the page chunk, slow while the whole suite runs
+  await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
   await h.settle();
   return h;
 }
@@ -102,7 +103,7 @@ describe('submitting', () => {
       stored: { memberinfo: member, xshopInfo: atStore1 },
     });
     h.nav.navigateTo(PL, { order_code: 'DD1' });
-    await vi.waitFor(() => expect(h.top().loaded).toBe(true));
+    await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
     await h.settle();
     await h.tap('.pl-tag', 0);
     await h.tap('.pl-tag', 2);

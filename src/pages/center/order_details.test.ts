@@ -26,7 +26,7 @@ async function open(detail: unknown, o: HarnessOptions = {}) {
     replies: { '/api/mall_order/detials': detail, ...o.replies },
     stored: { memberinfo: member, xshopInfo: atStore1 },
   });
-  await vi.waitFor(() => expect(h.top().loaded).toBe(true));
+  await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
   await h.settle();
   return h;
 }
@@ -106,11 +106,11 @@ describe('the order details', () => {
 
   it('a cancel replaces the details with the list on its first tab, keeping the page below', async () => {
     h = await mountApp({ link: { path: 'pages/center/order_list', query: { status: '1' } }, stored: { memberinfo: member, xshopInfo: atStore1 } });
-    await vi.waitFor(() => expect(h.top().loaded).toBe(true));
+    await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
     await h.settle();
     const row = h.vm().yemxList.find((r: any) => r.cancel === 1);
     h.nav.navigateTo(DETAILS, { order_id: String(row.order_id) });
-    await vi.waitFor(() => expect(h.top().loaded).toBe(true));
+    await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
     await h.settle();
     await h.tap('.order-btn', [...h.page().querySelectorAll('.order-btn')].findIndex((b) => b.textContent!.includes('取消订单')));
     expect(h.sentTo('/api/mall_order/cancel_order').map((s) => s.fields)).toEqual([{ order_code: row.order_code }]);

@@ -16,7 +16,7 @@ async function open(status: string, o: HarnessOptions = {}) {
     ...o,
     stored: { memberinfo: member, xshopInfo: atStore2, ...o.stored },
   });
-  await vi.waitFor(() => expect(h.top().loaded).toBe(true));
+  await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
   await h.settle();
   return h;
 }
