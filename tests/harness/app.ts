@@ -67,7 +67,16 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
   const store = new KeyValueStore(persistence);
   const standIn = o.standIn === false ? null : await inProcessStandIn();
   const sent: SentRequest[] = [];
+  let pending = 0;
   const transport: HttpTransport = async (req) => {
+    pending += 1;
+    try {
+      return await answer(req);
+    } finally {
+      pending -= 1;
+    }
+  };
+  const answer: HttpTransport = async (req) => {
     const path = new URL(req.url, 'http://app.test').pathname;
     const signed: Record<string, string> = {};
     if (typeof req.body === 'string') {
@@ -145,10 +154,15 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
     page: () => root.querySelector<HTMLElement>(`[data-route="${nav.top!.route.path}"]`)!,
     text: () => h.page()?.textContent ?? '',
     sentTo: (path) => sent.filter((s) => s.path === path),
+    // until no reply is outstanding and every page on the stack has loaded, a few quiet rounds in a row
+    // (a busy machine loads page chunks and answers in-process calls more slowly)
     settle: async () => {
-      for (let i = 0; i < 12; i++) {
+      let quiet = 0;
+      for (let i = 0; i < 600 && quiet < 4; i++) {
         await flushPromises();
         await new Promise((r) => setTimeout(r, 0));
+        const idle = pending === 0 && nav.stack.every((e) => e.loaded || !e.alive);
+        quiet = idle && i >= 8 ? quiet + 1 : 0;
       }
     },
     tap: async (selector, index = 0) => {
