@@ -74,7 +74,8 @@ export function trackOf(chain: DemoChain, o: Order): OrderTrack {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) =>
+/** local time as yyyy-mm-dd hh:mm:ss, as the order and return records show it */
+export const stamp = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 const money = (n: number) => (Math.round(n * 100 + 1e-9) / 100).toFixed(2);
 const MODE_NAMES: Record<number, string> = { 1: '配送', 2: '自提' };
@@ -101,7 +102,8 @@ function inTab(o: Order, t: OrderTrack, tab: number): boolean {
   return true;
 }
 
-function returned(chain: DemoChain, code: string, barcodeId: number): number {
+/** units of this goods already asked back on the order */
+export function returnedNum(chain: DemoChain, code: string, barcodeId: number): number {
   let n = 0;
   for (const r of ordersState(chain).refunds) {
     if (r.order_code !== code) continue;
@@ -113,7 +115,7 @@ function returned(chain: DemoChain, code: string, barcodeId: number): number {
 function goodsOf(chain: DemoChain, o: Order) {
   return o.goods.map((g) => {
     const u = chain.units.find((x) => x.barcode_id === g.barcode_id);
-    const already = returned(chain, o.order_code, g.barcode_id);
+    const already = returnedNum(chain, o.order_code, g.barcode_id);
     return {
       barcode_id: g.barcode_id,
       goods_title: g.goods_title,

@@ -3,7 +3,7 @@
 import { img, type DemoChain, type Order } from '../demo';
 import { ok, refuse } from '../envelope';
 import type { Area } from '../router';
-import { ordersState, trackOf, type RefundRecord } from './orders';
+import { ordersState, returnedNum, stamp, trackOf, type RefundRecord } from './orders';
 
 export const REASONS = [
   { reason: 1, text: '商品质量问题' },
@@ -16,12 +16,9 @@ export const REASONS = [
 const MAX_PICTURES = 3;
 const MAX_CONTENT = 500;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 /** amounts in whole cents, so 3 × 0.1 is 0.30 */
 const cents = (price: string) => Math.round(Number(price) * 100);
-const yuan = (c: number) => `${Math.floor(c / 100)}.${pad(c % 100)}`;
+const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 
 /** received and not under return: the goods may go back */
 const returnable = (chain: DemoChain, o: Order) =>
@@ -65,16 +62,6 @@ function ensureReturnable(chain: DemoChain, openid: string): void {
   };
   chain.orders.push(order);
   Object.assign(trackOf(chain, order), { logistics_status: 3, pay_time: stamp(new Date(when.getTime() + 60_000)) });
-}
-
-/** units of this goods already asked back on the order */
-function returnedNum(chain: DemoChain, code: string, barcodeId: number): number {
-  let n = 0;
-  for (const r of ordersState(chain).refunds) {
-    if (r.order_code !== code) continue;
-    for (const g of r.goods) if (g.barcode_id === barcodeId) n += g.num;
-  }
-  return n;
 }
 
 type Wanted = { barcode_id: number; num: number };
