@@ -77,7 +77,7 @@ describe('the road of one order', () => {
     await shot(page, 'road-pay-sure');
 
     // member balance with the pay password
-    await visible(page).locator('.pay-sure__method', { hasText: '余额支付' }).click();
+    await visible(page).locator('.pay-methods__row', { hasText: '余额支付' }).click();
     await expect.poll(() => title(page)).toBe('余额支付');
     for (const d of '123456') await visible(page).locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap();
     await visible(page).locator('.van-key', { hasText: '确定' }).tap();

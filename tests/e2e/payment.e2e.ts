@@ -55,7 +55,7 @@ describe('paying an order', () => {
     const { page, context } = await openChoice(baseUrl, h);
     await shot(page, 'pay-sure');
 
-    await visible(page).locator('.pay-sure__method', { hasText: '余额支付' }).click();
+    await visible(page).locator('.pay-methods__row', { hasText: '余额支付' }).click();
     await expect.poll(() => title(page)).toBe('余额支付');
     await expect.poll(() => visible(page).innerText()).toContain('请输入6位支付密码');
     for (const d of '123456') await visible(page).locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap();
@@ -78,7 +78,7 @@ describe('paying an order', () => {
     const baseUrl = inject('baseUrl');
     const h = await seedOrder(baseUrl);
     const { page, context } = await openChoice(baseUrl, h);
-    const wechat = visible(page).locator('.pay-sure__method', { hasText: '微信支付' });
+    const wechat = visible(page).locator('.pay-methods__row', { hasText: '微信支付' });
 
     await wechat.click();
     await expect.poll(() => page.locator('.dev-wallet__provider').innerText()).toBe('微信支付');

@@ -59,9 +59,9 @@ async function open(o: Open = {}) {
 
 /** taps the row of the method with that name */
 async function tapMethod(name: string) {
-  const rows = [...h.page().querySelectorAll<HTMLElement>('.pay-sure__method')];
+  const rows = [...h.page().querySelectorAll<HTMLElement>('.pay-methods__row')];
   const i = rows.findIndex((r) => r.textContent?.includes(name));
-  await h.tap('.pay-sure__method', i);
+  await h.tap('.pay-methods__row', i);
 }
 
 const routes = () => h.nav.stack.map((e) => e.route.path);
@@ -75,13 +75,13 @@ describe('the payment choice screen', () => {
     expect(h.text()).toContain('订单编号:DD2026001');
     expect(h.text()).toContain('名称:苹果,香蕉');
     expect(h.text()).toContain('请选择支付方式');
-    expect([...h.page().querySelectorAll('.pay-sure__method-name')].map((e) => e.textContent)).toEqual(METHODS.map((m) => m.name));
+    expect([...h.page().querySelectorAll('.pay-methods__name')].map((e) => e.textContent)).toEqual(METHODS.map((m) => m.name));
   });
 
   it('shows the card and the caption without rows for an empty list, and survives values that are not JSON', async () => {
     await open({ query: { orderInfo: 'not json', pay_methods: '[]', if_pwd: '{' } });
     expect(h.text()).toContain('请选择支付方式');
-    expect(h.page().querySelectorAll('.pay-sure__method')).toHaveLength(0);
+    expect(h.page().querySelectorAll('.pay-methods__row')).toHaveLength(0);
     expect(h.text()).toContain('订单编号:');
   });
 
