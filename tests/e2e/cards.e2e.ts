@@ -42,7 +42,7 @@ describe('count cards', () => {
 
     await visible(page, '.offer__buy').click();
     await expect.poll(() => title(page)).toBe('支付确认');
-    await expect.poll(() => visible(page, '.pay-sure__money').innerText()).toBe('￥58.00');
+    await expect.poll(() => visible(page, '.pay-choice__money').innerText()).toBe('￥58.00');
     await visible(page, '.pay-methods__row').filter({ hasText: '余额支付' }).click();
     await expect.poll(() => visible(page).innerText()).toContain('请输入6位支付密码');
     for (const d of '123456') await visible(page, '.van-key').filter({ hasText: new RegExp(`^${d}$`) }).tap();

@@ -71,7 +71,7 @@ describe('the road of one order', () => {
     // the payment choice with the order's hand-over
     await expect.poll(() => title(page)).toBe('支付确认');
     const orderInfo = JSON.parse(new URLSearchParams(page.url().split('?')[1]).get('orderInfo')!) as { order_code: string; pay_money: string };
-    await expect.poll(() => visible(page).locator('.pay-sure__money').innerText()).toBe(`￥${orderInfo.pay_money}`);
+    await expect.poll(() => visible(page).locator('.pay-choice__money').innerText()).toBe(`￥${orderInfo.pay_money}`);
     const before = await held(baseUrl, orderInfo.order_code);
     expect(before.order.state).toBe('placed');
     await shot(page, 'road-pay-sure');

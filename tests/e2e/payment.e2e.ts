@@ -40,7 +40,7 @@ async function openChoice(baseUrl: string, h: HandOver) {
     `if_pwd=${encodeURIComponent(JSON.stringify(h.if_pwd))}`,
   ].join('&');
   await page.goto(`${baseUrl}#/pages/goods_details/pay_sure?${q}`);
-  await expect.poll(() => visible(page).locator('.pay-sure__money').innerText()).toBe(`￥${h.pay_info.pay_money}`);
+  await expect.poll(() => visible(page).locator('.pay-choice__money').innerText()).toBe(`￥${h.pay_info.pay_money}`);
   return { page, context };
 }
 

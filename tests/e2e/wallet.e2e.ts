@@ -38,7 +38,7 @@ describe('the wallet', () => {
     await visible(page).locator('.recharge__amount', { hasText: /^\s*￥100\s*$/ }).click();
 
     await expect.poll(() => title(page)).toBe('充值确认');
-    await expect.poll(() => visible(page).locator('.pay-sure__money').innerText()).toBe('￥100');
+    await expect.poll(() => visible(page).locator('.pay-choice__money').innerText()).toBe('￥100');
     await shot(page, 'member-cz-qr');
     await visible(page).locator('.pay-methods__row', { hasText: '微信支付' }).click();
     await page.locator('.dev-wallet__confirm').click();
