@@ -1,8 +1,11 @@
 // The balance and points records: their filter tabs, the sign of an amount, and the load that both
 // pages share (the latest tap wins: a late reply of an earlier tap never shows under another tab).
+// The member's payment code opens and reloads the same way.
 import { stopPullDownRefresh } from '@/host';
-import { asList, asNumber, request, type Envelope } from '@/common/api';
-import { openidOf } from '@/common/records';
+import { asList, asNumber, asText, isRecord, request, type Envelope } from '@/common/api';
+import { openidOf, readSession, type SessionRecord } from '@/common/records';
+import type { FieldRecord } from '@/common/sign';
+import { loginGuard } from '@/common/session';
 
 export interface WalletTab {
   _id: number;
@@ -33,11 +36,49 @@ export function toneOf(amount: unknown): Tone {
   return n > 0 ? 'in' : 'out';
 }
 
+/** one row as a record list draws it */
+export interface LedgerEntry {
+  time: string;
+  note: string;
+  amount: string;
+  tone: Tone;
+}
+
+/** the rows of a reply: each record's time and note, and the amount `amountOf` makes of it */
+export function ledgerEntries(reply: LedgerData['yemxList'], amountOf: (e: Record<string, unknown>) => Pick<LedgerEntry, 'amount' | 'tone'>): LedgerEntry[] {
+  return asList(reply.data)
+    .filter(isRecord)
+    .map((e) => ({ time: asText(e.addtime), note: asText(e.xnote), ...amountOf(e) }));
+}
+
 export interface LedgerData {
   xid: number;
   yemxList: Envelope | Record<string, never>;
   datanum: number;
   memberinfo: unknown;
+}
+
+/** the start of a record page's data */
+export function ledgerPageData(): LedgerData & { oneMenu: WalletTab[]; memberinfo: SessionRecord } {
+  return { oneMenu: LEDGER_TABS, xid: 0, yemxList: {}, datanum: 0, memberinfo: '' };
+}
+
+/** a member's page load: signed out, the sign-in page opens and nothing is sent; otherwise the
+ *  session is kept and the page's `yemx` loads */
+export function openAsMember(vm: { memberinfo: unknown; yemx(): unknown }): void {
+  const session = readSession();
+  if (!loginGuard(session)) return;
+  vm.memberinfo = session;
+  void vm.yemx();
+}
+
+/** a page's call whose end, reply or failure, stops the pull-down indicator */
+export async function requestThenStop(vm: unknown, path: string, fields: FieldRecord): Promise<Envelope | null> {
+  try {
+    return await request(path, fields);
+  } finally {
+    stopPullDownRefresh(vm);
+  }
 }
 
 const latest = new WeakMap<object, number>();
@@ -48,12 +89,7 @@ export async function loadLedger(vm: LedgerData, path: string, tab: unknown): Pr
   vm.xid = f.tab;
   const seq = (latest.get(vm) ?? 0) + 1;
   latest.set(vm, seq);
-  let reply: Envelope | null = null;
-  try {
-    reply = await request(path, { openid: openidOf(vm.memberinfo), status: f.status });
-  } finally {
-    stopPullDownRefresh(vm);
-  }
+  const reply = await requestThenStop(vm, path, { openid: openidOf(vm.memberinfo), status: f.status });
   if (!reply || latest.get(vm) !== seq) return;
   vm.datanum = asList(reply.data).length;
   vm.yemxList = reply;
