@@ -38,12 +38,12 @@ describe('returning goods', () => {
     await card.locator('.order-btn', { hasText: '我要退货' }).click();
 
     await expect.poll(() => title(page)).toBe('我要退货');
-    await expect.poll(() => visible(page).locator('.th-row').count()).toBeGreaterThan(1);
-    await expect.poll(() => visible(page).locator('.th-card__title').innerText()).toBe('湖滨店');
-    const total = () => visible(page).locator('.th-bar__sum').innerText();
+    await expect.poll(() => visible(page).locator('.cart-row').count()).toBeGreaterThan(1);
+    await expect.poll(() => visible(page).locator('.cart-card__title').innerText()).toBe('湖滨店');
+    const total = () => visible(page).locator('.cart-bar__sum').innerText();
     const before = await total();
-    const rows = visible(page).locator('.th-row');
-    const boxes = visible(page).locator('.th-stepper__num');
+    const rows = visible(page).locator('.cart-row');
+    const boxes = visible(page).locator('.cart-stepper__num');
     // the first line with more than one unit goes back one short; the first other line stays home
     let short = -1;
     for (let i = 0; i < (await rows.count()); i++) {
@@ -53,14 +53,14 @@ describe('returning goods', () => {
       }
     }
     expect(short).toBeGreaterThanOrEqual(0);
-    await rows.nth(short).locator('.th-minus').click();
+    await rows.nth(short).locator('.cart-minus').click();
     const stayHome = short === 0 ? 1 : 0;
-    await rows.nth(stayHome).locator('.th-tick').click();
+    await rows.nth(stayHome).locator('.cart-tick').click();
     await expect.poll(total).not.toBe(before);
     expect(await total()).toMatch(/^商品合计:￥\d+\.\d{2}$/);
     await shot(page, 'order-th');
 
-    await visible(page).locator('.th-bar__go.is-on').click();
+    await visible(page).locator('.cart-bar__go.is-on').click();
     await expect.poll(() => title(page)).toBe('退货说明');
     await expect.poll(() => visible(page).locator('.thms-tag').count()).toBeGreaterThan(1);
     await visible(page).locator('.thms-tag').nth(1).click();

@@ -24,15 +24,15 @@ async function open(goods: unknown, stored: Record<string, unknown> = { memberin
   await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
   await h.settle();
 }
-const rows = () => h.page().querySelectorAll('.th-row');
-const box = (i = 0) => h.page().querySelectorAll<HTMLInputElement>('.th-stepper__num')[i];
+const rows = () => h.page().querySelectorAll('.cart-row');
+const box = (i = 0) => h.page().querySelectorAll<HTMLInputElement>('.cart-stepper__num')[i];
 async function type(i: number, text: string) {
   box(i).value = text;
   box(i).dispatchEvent(new Event('input'));
   await h.settle();
 }
 const lastToast = () => h.toasts[h.toasts.length - 1];
-const goButton = () => h.page().querySelector('.th-bar__go')!;
+const goButton = () => h.page().querySelector('.cart-bar__go')!;
 
 describe('the return lines', () => {
   it('starts every line ticked at its whole returnable quantity, under the current store\'s name', async () => {
@@ -54,13 +54,13 @@ describe('the return lines', () => {
   ])('shows the empty view for %s', async (_name, goods) => {
     await open(goods);
     expect(h.text()).toContain('空空如也 (~^~)');
-    await h.tap('.th-empty button');
+    await h.tap('.cart-empty button');
     expect(h.top().route.path).toBe('pages/home/index');
   });
 
   it('opens the product page from the picture, the title and the price', async () => {
     await open([entry(7)]);
-    for (const target of ['.th-row__img', '.th-row__title', '.th-row__price']) {
+    for (const target of ['.cart-row__img', '.cart-row__title', '.cart-row__price']) {
       await h.tap(target);
       expect(h.top().route.path).toBe('pages/goods_details/goods_details');
       expect(h.top().query).toEqual({ barcode_id: '7' });
@@ -71,14 +71,14 @@ describe('the return lines', () => {
 
   it('ticks: the tick-all picture unticks all when all are ticked, else ticks all; a line\'s tick flips it', async () => {
     await open([entry(1), entry(2)]);
-    const allPic = () => h.page().querySelector<HTMLImageElement>('.th-tick--all')!.src;
-    await h.tap('.th-row .th-tick', 0);
+    const allPic = () => h.page().querySelector<HTMLImageElement>('.cart-tick--all')!.src;
+    await h.tap('.cart-row .cart-tick', 0);
     expect(h.vm()).toMatchObject({ xnum: 1, xsum: '7.00' });
     expect(allPic()).toContain('wxz');
-    await h.tap('.th-tick--all');
+    await h.tap('.cart-tick--all');
     expect(h.vm().goodslist.map((l: any) => l.site)).toEqual([2, 2]);
     expect(allPic()).not.toContain('wxz');
-    await h.tap('.th-tick--all');
+    await h.tap('.cart-tick--all');
     expect(h.vm().goodslist.map((l: any) => l.site)).toEqual([1, 1]);
     expect(h.text()).toContain('商品合计:￥0.00');
     expect(goButton().classList.contains('is-on')).toBe(false);
@@ -88,7 +88,7 @@ describe('the return lines', () => {
 describe('return quantities', () => {
   it('stops plus at the returnable quantity and caps a typed one, with their notices', async () => {
     await open([entry(1)]);
-    await h.tap('.th-plus');
+    await h.tap('.cart-plus');
     expect(lastToast()).toEqual({ message: '已达到最大退货量2', options: { icon: 'none', duration: 2000 } });
     expect(h.vm().goodslist[0].th_sl).toBe(2);
     await type(0, '5');
@@ -99,12 +99,12 @@ describe('return quantities', () => {
 
   it('removes a line at a minus from 1, and shows the empty view when none is left', async () => {
     await open([entry(1, { surplus_num: 2 }), entry(2, { surplus_num: 1 })]);
-    await h.tap('.th-minus', 0);
+    await h.tap('.cart-minus', 0);
     expect(h.vm().goodslist[0].th_sl).toBe(1);
     expect(h.text()).toContain('商品合计:￥7.00');
-    await h.tap('.th-minus', 1);
+    await h.tap('.cart-minus', 1);
     expect(rows()).toHaveLength(1);
-    await h.tap('.th-minus', 0);
+    await h.tap('.cart-minus', 0);
     expect(h.text()).toContain('空空如也 (~^~)');
   });
 
@@ -120,17 +120,17 @@ describe('return quantities', () => {
     expect(lastToast()).toEqual({ message: '退货数量为0请修改,否则不退此商品', options: { icon: 'none', duration: 2000 } });
     expect(h.vm().goodslist[0]).toMatchObject({ th_sl: 0, site: 2 });
     expect(h.text()).toContain('商品合计:￥2.00');
-    await h.tap('.th-bar__go');
+    await h.tap('.cart-bar__go');
     expect(JSON.parse(h.top().query.goods)).toEqual([{ num: 2, barcode_id: 2, name: '商品2' }]);
   });
 
   it('keeps a typed quantity as typed: the list carries it as text, a stepped one as a number', async () => {
     await open([entry(1, { surplus_num: 5 }), entry(2, { surplus_num: 5 }), entry(3)]);
     await type(0, '3');
-    await h.tap('.th-minus', 1);
-    await h.tap('.th-row .th-tick', 2);
+    await h.tap('.cart-minus', 1);
+    await h.tap('.cart-row .cart-tick', 2);
     expect(h.text()).toContain('商品合计:￥24.50');
-    await h.tap('.th-bar__go');
+    await h.tap('.cart-bar__go');
     expect(h.top().route.path).toBe('pages/center/order_th_ms');
     expect(h.top().query.order_code).toBe('DD2026122600007');
     expect(JSON.parse(h.top().query.goods)).toEqual([
@@ -150,7 +150,7 @@ describe('去退货', () => {
     await type(0, '');
     await type(1, '');
     expect(goButton().classList.contains('is-on')).toBe(true);
-    await h.tap('.th-bar__go');
+    await h.tap('.cart-bar__go');
     expect(lastToast()).toEqual({ message: '请指定要退的商品', options: { icon: 'none', duration: 2000 } });
     expect(h.top().route.path).toBe(PAGE);
   });
@@ -159,7 +159,7 @@ describe('去退货', () => {
     await open([entry(1, { surplus_num: 0 }), entry(2, { surplus_num: 0 })]);
     expect(h.vm()).toMatchObject({ xnum: 2, ktnum: 0 });
     expect(goButton().classList.contains('is-on')).toBe(false);
-    await h.tap('.th-bar__go');
+    await h.tap('.cart-bar__go');
     expect(h.top().route.path).toBe(PAGE);
     expect(h.toasts).toEqual([]);
   });
@@ -169,7 +169,7 @@ describe('去退货', () => {
     ['the signed-out marker', { memberinfo: [] }],
   ])('opens sign-in with %s', async (_name, stored) => {
     await open([entry(1)], stored);
-    await h.tap('.th-bar__go');
+    await h.tap('.cart-bar__go');
     expect(h.top().route.path).toBe('pages/login/login');
   });
 });
