@@ -1,8 +1,9 @@
 // Calls shared by the held count-card pages: one card by its number, and the counted lists
 // (held cards, a card's uses) that keep the whole list's `total` beside their rows.
+import { stopPullDownRefresh } from '@/host';
 import { asList, asNumber, asRecord, request, type Envelope } from '@/common/api';
 import { pagerOf, type LoadResult, type PagerOptions } from '@/common/paging';
-import { openidOf } from '@/common/records';
+import { openidOf, type SessionRecord } from '@/common/records';
 
 export const HELD_CARDS = '/api_v2/once_cards/member_card';
 export const CARD_USES = '/api_v2/once_cards/uses';
@@ -46,6 +47,23 @@ export function countedList(vm: CountedData, o: PagerOptions) {
     load: () => loadCounted(vm, o),
     restart: () => pagerOf(vm, o).restart(),
   };
+}
+
+/** the data of a held-card list page: its rows `cl_list`, their `total`, the counters, the session copy */
+export function heldListData(limit: number) {
+  return { cl_list: [] as Row[], datanum: 0, limit, page: 0, memberinfo: '' as SessionRecord };
+}
+
+/** the held-card pages' counted list under `cl_list`, by row offset */
+export function heldList(vm: CountedData, limit: number, key: string | null, send: PagerOptions['send']) {
+  return countedList(vm, { rowsKey: 'cl_list', mode: 'row', limit, key, send });
+}
+
+/** a pull-down of a card list: the list starts over from its first page, and the spinner stops at once */
+export function startOver(vm: unknown, list: { restart(): void }, load: () => unknown): void {
+  list.restart();
+  void load();
+  stopPullDownRefresh(vm);
 }
 
 /** the empty-list picture shows while the list counts nothing, also before the first reply */
