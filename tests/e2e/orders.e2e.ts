@@ -70,9 +70,9 @@ describe('the member\'s orders', () => {
     await visible(page).locator('.pl-line').first().locator('.pl-mark--good').click();
     const chooser = page.waitForEvent('filechooser');
     const stored = page.waitForResponse((r) => r.url().includes('/api/imgupload/index'));
-    await visible(page).locator('.pl-line').first().locator('.pl-add').click();
+    await visible(page).locator('.pl-line').first().locator('.photo-tiles__add').click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
-    await expect.poll(() => visible(page).locator('img.pl-photo').count()).toBe(1);
+    await expect.poll(() => visible(page).locator('img.photo-tiles__photo').count()).toBe(1);
     await stored;
     await shot(page, 'goods-pl');
 

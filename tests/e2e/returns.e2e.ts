@@ -67,9 +67,9 @@ describe('returning goods', () => {
     const reason = (await visible(page).locator('.thms-tag.is-on').innerText()).trim();
 
     const chooser = page.waitForEvent('filechooser');
-    await visible(page).locator('.thms-add').click();
+    await visible(page).locator('.photo-tiles__add').click();
     await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PHOTO });
-    await expect.poll(() => visible(page).locator('.thms-photo').count()).toBe(1);
+    await expect.poll(() => visible(page).locator('.photo-tiles__photo').count()).toBe(1);
     await visible(page).locator('.thms-text').fill('箱子压坏了');
     await shot(page, 'order-th-ms');
 

@@ -169,9 +169,9 @@ describe('photos', () => {
     vi.mocked(uploadImage).mockImplementation(() => new Promise((r) => answers.push(r)));
     await open();
     await tapIn(line(0), '.pl-mark--good');
-    await tapIn(line(0), '.pl-add');
-    await tapIn(line(0), '.pl-add');
-    expect(line(0).querySelectorAll('img.pl-photo')).toHaveLength(2);
+    await tapIn(line(0), '.photo-tiles__add');
+    await tapIn(line(0), '.photo-tiles__add');
+    expect(line(0).querySelectorAll('img.photo-tiles__photo')).toHaveLength(2);
     answers[1]('12');
     answers[0]('11');
     await h.settle();
@@ -182,9 +182,9 @@ describe('photos', () => {
   it('offers the add tile up to three photos, and the real upload stores them', async () => {
     await open();
     await tapIn(line(1), '.pl-mark--bad');
-    for (let i = 0; i < 3; i++) await tapIn(line(1), '.pl-add');
-    expect(line(1).querySelectorAll('img.pl-photo')).toHaveLength(3);
-    expect(line(1).querySelector('.pl-add')).toBeNull();
+    for (let i = 0; i < 3; i++) await tapIn(line(1), '.photo-tiles__add');
+    expect(line(1).querySelectorAll('img.photo-tiles__photo')).toHaveLength(3);
+    expect(line(1).querySelector('.photo-tiles__add')).toBeNull();
     expect(h.sentTo('/api/imgupload/index')).toHaveLength(3);
     expect(h.vm().goodsInfo[1].imgs).toMatch(/^(,\d+){3}$/);
   });
@@ -194,11 +194,11 @@ describe('photos', () => {
     vi.mocked(uploadImage).mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await open();
     await tapIn(line(0), '.pl-mark--good');
-    await tapIn(line(0), '.pl-add');
-    await tapIn(line(0), '.pl-clear');
+    await tapIn(line(0), '.photo-tiles__add');
+    await tapIn(line(0), '.photo-tiles__clear');
     answer('77');
     await h.settle();
-    expect(line(0).querySelectorAll('img.pl-photo')).toHaveLength(0);
+    expect(line(0).querySelectorAll('img.photo-tiles__photo')).toHaveLength(0);
     await h.tap('.pl-submit button');
     expect(sentGoods()[0].img).toBe('');
   });
@@ -207,8 +207,8 @@ describe('photos', () => {
     vi.mocked(uploadImage).mockResolvedValueOnce(null);
     await open();
     await tapIn(line(0), '.pl-mark--good');
-    await tapIn(line(0), '.pl-add');
-    expect(line(0).querySelectorAll('img.pl-photo')).toHaveLength(0);
+    await tapIn(line(0), '.photo-tiles__add');
+    expect(line(0).querySelectorAll('img.photo-tiles__photo')).toHaveLength(0);
     expect(h.vm().goodsInfo[0].imgs).toBe('');
   });
 
@@ -217,7 +217,7 @@ describe('photos', () => {
     vi.mocked(uploadImage).mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await open();
     await tapIn(line(0), '.pl-mark--good');
-    await tapIn(line(0), '.pl-add');
+    await tapIn(line(0), '.photo-tiles__add');
     await h.tap('.pl-submit button');
     expect(sent()).toHaveLength(0);
     expect(h.toasts.map((t) => t.message)).toEqual(['图片上传中,请稍候']);
@@ -230,8 +230,8 @@ describe('photos', () => {
   it('a cancelled pick changes nothing', async () => {
     await open({ device: { chooseImages: async () => [] } });
     await tapIn(line(0), '.pl-mark--good');
-    await tapIn(line(0), '.pl-add');
+    await tapIn(line(0), '.photo-tiles__add');
     expect(h.sentTo('/api/imgupload/index')).toHaveLength(0);
-    expect(line(0).querySelectorAll('img.pl-photo')).toHaveLength(0);
+    expect(line(0).querySelectorAll('img.photo-tiles__photo')).toHaveLength(0);
   });
 });

@@ -67,8 +67,8 @@ describe('the profile page', () => {
     expect(h.page().querySelector<HTMLInputElement>('.profile-name')!.value).toBe('演示会员');
     expect(checked()).toEqual(['女']);
     expect(h.page().querySelector('.profile-row__value')!.textContent).toBe('1990-05-20');
-    expect(h.page().querySelector('.profile-avatar__pic')!.getAttribute('src')).toBe('/uploads/9001');
-    expect(h.page().querySelector('.profile-avatar__add')).toBeNull();
+    expect(h.page().querySelector('.photo-tiles__photo')!.getAttribute('src')).toBe('/uploads/9001');
+    expect(h.page().querySelector('.photo-tiles__add')).toBeNull();
     const summaries = h.sentTo('/api/membercenter/index').length;
     await submit();
     expect(lastSave()).toEqual({
@@ -120,8 +120,8 @@ describe('the profile page', () => {
 
   it('"清空" on the stored picture shows the add tile and saves the empty id', async () => {
     await openProfile({ replies: { [PROFILE]: { status: 'y', data: stored }, [SAVE]: { status: 'y' } } });
-    await h.tap('.profile-avatar__clear');
-    expect(h.page().querySelector('.profile-avatar__add')).not.toBeNull();
+    await h.tap('.photo-tiles__clear');
+    expect(h.page().querySelector('.photo-tiles__add')).not.toBeNull();
     await submit();
     expect(lastSave().head_img_id).toBe('');
   });
@@ -133,11 +133,11 @@ describe('the profile page', () => {
       replies: { [PROFILE]: { status: 'y', data: { ...stored, head_img_id: 0, img: '' } } },
       device: { chooseImages: picker },
     });
-    expect(h.page().querySelector('.profile-avatar__add')).not.toBeNull();
-    await h.tap('.profile-avatar__add');
+    expect(h.page().querySelector('.photo-tiles__add')).not.toBeNull();
+    await h.tap('.photo-tiles__add');
     expect(picker).toHaveBeenCalledWith(1);
-    expect(h.page().querySelector('.profile-avatar__add')).toBeNull();
-    expect(h.page().querySelectorAll('.profile-avatar__pick')).toHaveLength(1);
+    expect(h.page().querySelector('.photo-tiles__add')).toBeNull();
+    expect(h.page().querySelectorAll('.photo-tiles__photo')).toHaveLength(1);
     expect(h.sentTo(UPLOAD)).toHaveLength(1);
     await submit();
     // the stand-in stores pictures from 9001 on; the save names the new one
@@ -157,8 +157,8 @@ describe('the profile page', () => {
       },
       device: { chooseImages: async () => [png()] },
     });
-    await h.tap('.profile-avatar__add');
-    expect(h.page().querySelectorAll('.profile-avatar__pick')).toHaveLength(1);
+    await h.tap('.photo-tiles__add');
+    expect(h.page().querySelectorAll('.photo-tiles__photo')).toHaveLength(1);
     await submit();
     expect(lastSave().head_img_id).toBe('0');
     expect(h.toasts).toHaveLength(0);
@@ -171,8 +171,8 @@ describe('the profile page', () => {
       replies: { [PROFILE]: { status: 'y', data: { ...stored, head_img_id: 0 } }, [SAVE]: { status: 'y' } },
       device: { chooseImages: async () => [png()] },
     });
-    await h.tap('.profile-avatar__add');
-    await h.tap('.profile-avatar__clear');
+    await h.tap('.photo-tiles__add');
+    await h.tap('.photo-tiles__clear');
     answer('9555');
     await h.settle();
     await submit();

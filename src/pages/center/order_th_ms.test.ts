@@ -152,15 +152,15 @@ describe('photos', () => {
     const replies = [{ status: 'y', data: [{ imgs_id: 11 }] }, { status: 'y', data: [{ imgs_id: 12 }, { imgs_id: 13 }] }];
     const device = picker([photo('a')], [photo('b')]);
     await open({ device, replies: { '/api/imgupload/batchs': () => replies.shift() } });
-    await h.tap('.thms-add');
+    await h.tap('.photo-tiles__add');
     expect(device.chooseImages).toHaveBeenLastCalledWith(3);
     expect(h.vm().th_img).toBe('11,');
-    await h.tap('.thms-add');
+    await h.tap('.photo-tiles__add');
     expect(device.chooseImages).toHaveBeenLastCalledWith(2);
     expect(h.vm().th_img).toBe('12,13,');
-    expect(h.page().querySelectorAll('.thms-photo')).toHaveLength(2);
-    await h.tap('.thms-photo', 1);
-    const urls = [...h.page().querySelectorAll('.thms-photo')].map((img) => img.getAttribute('src'));
+    expect(h.page().querySelectorAll('.photo-tiles__photo')).toHaveLength(2);
+    await h.tap('.photo-tiles__photo', 1);
+    const urls = [...h.page().querySelectorAll('.photo-tiles__photo')].map((img) => img.getAttribute('src'));
     expect(device.previewImages).toHaveBeenCalledWith(urls, urls[1]);
     await h.tap('.thms-submit');
     expect(applied()[0].fields.imgs).toBe('12,13,');
@@ -169,13 +169,13 @@ describe('photos', () => {
   it('sends every shown photo again to the stand-in, in order, and hides the add tile at three', async () => {
     const device = picker([photo('a')], [photo('b'), photo('c')]);
     await open({ device, standIn: true, replies: { '/api/mall_order/refund_apply': { status: 'n', info: 'x' } } });
-    await h.tap('.thms-add');
+    await h.tap('.photo-tiles__add');
     const first = h.vm().th_img;
-    await h.tap('.thms-add');
+    await h.tap('.photo-tiles__add');
     const ids = h.vm().th_img.split(',').filter(Boolean).map(Number);
     expect(ids).toHaveLength(3);
     expect(ids[0]).toBeGreaterThan(Number(first.slice(0, -1)));
-    expect(h.page().querySelector('.thms-add')).toBeNull();
+    expect(h.page().querySelector('.photo-tiles__add')).toBeNull();
   });
 
   it.each([
@@ -186,21 +186,21 @@ describe('photos', () => {
   ])('keeps the photos and ids as they were on %s', async (_name, reply) => {
     const replies: unknown[] = [{ status: 'y', data: [{ imgs_id: 11 }] }, reply];
     await open({ device: picker([photo('a')], [photo('b')]), replies: { '/api/imgupload/batchs': () => replies.shift() } });
-    await h.tap('.thms-add');
-    await h.tap('.thms-add');
+    await h.tap('.photo-tiles__add');
+    await h.tap('.photo-tiles__add');
     expect(h.vm().th_img).toBe('11,');
-    expect(h.page().querySelectorAll('.thms-photo')).toHaveLength(1);
+    expect(h.page().querySelectorAll('.photo-tiles__photo')).toHaveLength(1);
   });
 
   it('"清空" empties photos and ids without a call; a cancelled pick changes nothing', async () => {
     await open({ device: picker([photo('a')], []), replies: { '/api/imgupload/batchs': { status: 'y', data: [{ imgs_id: 11 }] } } });
-    await h.tap('.thms-add');
-    await h.tap('.thms-add');
+    await h.tap('.photo-tiles__add');
+    await h.tap('.photo-tiles__add');
     expect(h.sentTo('/api/imgupload/batchs')).toHaveLength(1);
     const before = h.sent.length;
-    await h.tap('.thms-clear');
+    await h.tap('.photo-tiles__clear');
     expect(h.sent).toHaveLength(before);
-    expect(h.page().querySelectorAll('.thms-photo')).toHaveLength(0);
+    expect(h.page().querySelectorAll('.photo-tiles__photo')).toHaveLength(0);
     await h.tap('.thms-submit');
     expect(applied()[0].fields.imgs).toBe('');
   });
