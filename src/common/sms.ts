@@ -3,6 +3,7 @@
 // the server, and the action the code guards is sent only after that check answered "y".
 import { definePage, navigateBack, toast } from '@/host';
 import { asText, isDone, notRefused, request, showRefusal } from './api';
+import type { FieldRecord } from './sign';
 import { isMember, openidOf, readSession, type SessionRecord } from './records';
 import { loginGuard } from './session';
 import { resultCountdown, type ResultCountdown } from './countdown';
@@ -106,12 +107,49 @@ export async function submitWithCode(
   }
 }
 
+/** the fields every page of the flow holds; the pages that set a password add `password` and `tpassword` */
+export function codeFormData() {
+  return { account: '', captcha: '', iscaptcha: CODE_FIRST as CodeState, busy: false };
+}
+
 /** Goes back one page after `ms`. The page calls the returned stop when it is left or covered,
  *  so the going back never closes a page the user has moved on to. */
 export function backLater(ms: number): () => void {
   const timer = setTimeout(() => navigateBack(), ms);
   return () => clearTimeout(timer);
 }
+
+/** a page that goes back a while after a success holds the stop of that going back */
+export interface GoesBack {
+  stopBack: (() => void) | null;
+}
+
+export interface ChangeMessages {
+  /** the success toast */
+  done: string;
+  /** how long the success toast or the server's refusal shows */
+  ms: number;
+  /** the going back, this long after a success */
+  backMs: number;
+}
+
+/** Sends what the code guarded (a registration, a new password). A refusal shows for `ms`; a
+ *  success shows `done` as long and goes back `backMs` later; a lost reply does nothing. */
+export async function sendThenGoBack(page: GoesBack, path: string, fields: FieldRecord, m: ChangeMessages): Promise<void> {
+  const reply = await request(path, fields);
+  if (!reply) return;
+  if (!isDone(reply)) return showRefusal(reply, m.ms);
+  toast(m.done, { duration: m.ms });
+  page.stopBack = backLater(m.backMs);
+}
+
+/** the page's `leave`, for its onHide and onUnload: a pending going back is dropped */
+export const goBackMethods = {
+  leave(this: GoesBack) {
+    this.stopBack?.();
+    this.stopBack = null;
+  },
+};
 
 export interface PasswordChangeConfig {
   phoneRule: PhoneRule;
@@ -133,12 +171,9 @@ export function passwordChangePage(c: PasswordChangeConfig) {
   return definePage({
     components: c.components,
     data: () => ({
-      account: '',
-      captcha: '',
+      ...codeFormData(),
       password: '',
       tpassword: '',
-      iscaptcha: CODE_FIRST as CodeState,
-      busy: false,
       memberinfo: '' as SessionRecord,
       stopBack: null as (() => void) | null,
       smsType: rules.smsType,
@@ -152,18 +187,16 @@ export function passwordChangePage(c: PasswordChangeConfig) {
     methods: {
       bindSubmit() {
         if (!this.but) return;
-        return submitWithCode(this, rules, async (form) => {
-          const reply = await request(c.path, { mobile: form.account, openid: openidOf(this.memberinfo), newpwd: form.password });
-          if (!reply) return;
-          if (!isDone(reply)) return showRefusal(reply, CHANGE_TOAST_MS);
-          toast(c.done, { duration: CHANGE_TOAST_MS });
-          this.stopBack = backLater(CHANGE_BACK_MS);
-        });
+        return submitWithCode(this, rules, (form) =>
+          sendThenGoBack(
+            this,
+            c.path,
+            { mobile: form.account, openid: openidOf(this.memberinfo), newpwd: form.password },
+            { done: c.done, ms: CHANGE_TOAST_MS, backMs: CHANGE_BACK_MS },
+          ),
+        );
       },
-      leave() {
-        this.stopBack?.();
-        this.stopBack = null;
-      },
+      ...goBackMethods,
     },
     onLoad() {
       const session = readSession();
