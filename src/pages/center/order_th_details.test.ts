@@ -47,7 +47,7 @@ describe('the return details', () => {
     const goods = [...h.page().querySelectorAll('.order-card__line')].map((r) => r.textContent!.replace(/\s+/g, ''));
     expect(goods).toEqual(['三黄鸡x1', '土鸡蛋x2', '<b>上海青</b>x3']);
     expect(h.page().querySelector('.order-card__line b')).toBeNull();
-    expect(h.page().querySelectorAll('.thd-info__row')[2].textContent).toBe('退货描述：');
+    expect(h.page().querySelectorAll('.info-lines__line')[2].textContent).toBe('退货描述：');
   });
 
   it('shows the new state after a pull-down and stops the spinner', async () => {
