@@ -156,58 +156,69 @@ function orderRecord(chain: DemoChain, o: Order) {
 
 // ---- the demo member's orders, made once ----
 
-const DAY = 24 * 60 * 60 * 1000;
+export const DAY = 24 * 60 * 60 * 1000;
+
+export interface DemoOrderOptions {
+  modes?: number;
+  stores_id?: number;
+  track?: Partial<OrderTrack>;
+}
+
+/** An order of the demo catalogue's goods (title, quantity) placed at `when`, added to the chain with
+ *  its track; a paid one was paid a minute after it was placed. */
+export function demoOrder(
+  chain: DemoChain,
+  openid: string,
+  when: Date,
+  state: Order['state'],
+  items: [string, number][],
+  o: DemoOrderOptions = {},
+): Order {
+  const goods = items.map(([title, num]) => {
+    const u: Unit = chain.units.filter((x) => x.goods_title === title).pop()!;
+    return { barcode_id: u.barcode_id, num, price: u.price, goods_title: u.goods_title, img: img('goods', u.barcode_id, u.goods_title) };
+  });
+  const price = money(goods.reduce((sum, g) => sum + Number(g.price) * g.num, 0));
+  const n = chain.nextOrderNo++;
+  const code = `DD${when.toISOString().slice(0, 10).replace(/-/g, '')}${String(n).padStart(5, '0')}`;
+  const order: Order = {
+    order_code: code,
+    pay_code: state === 'placed' || state === 'paid' ? `PAY${code.slice(2)}` : '',
+    openid,
+    stores_id: o.stores_id ?? chain.defaultStoreId,
+    goods,
+    state,
+    modes: o.modes ?? 1,
+    address_id: '1',
+    date: '',
+    start_time: '',
+    end_time: '',
+    point: '',
+    points_money: '',
+    coupon_id: '',
+    note: '',
+    price,
+    order_pack: '0.00',
+    freight: '0.00',
+    discount_money: '0.00',
+    pay_money: price,
+    pay_method: state === 'paid' ? 5 : undefined,
+    created_at: when.toISOString(),
+  };
+  chain.orders.push(order);
+  const t = trackOf(chain, order);
+  Object.assign(t, { pay_time: state === 'paid' ? stamp(new Date(when.getTime() + 60_000)) : '' }, o.track);
+  return order;
+}
 
 function seedFor(chain: DemoChain, openid: string): void {
   const s = ordersState(chain);
   if (s.seeded.has(openid)) return;
   s.seeded.add(openid);
   if (openid !== 'oDEMO1001') return;
-  const pick = (title: string): Unit => chain.units.filter((u) => u.goods_title === title).pop()!;
   const now = Date.now();
-  const make = (
-    daysAgo: number,
-    state: Order['state'],
-    items: [string, number][],
-    o: { modes?: number; stores_id?: number; track?: Partial<OrderTrack> } = {},
-  ): Order => {
-    const goods = items.map(([title, num]) => {
-      const u = pick(title);
-      return { barcode_id: u.barcode_id, num, price: u.price, goods_title: u.goods_title, img: img('goods', u.barcode_id, u.goods_title) };
-    });
-    const price = money(goods.reduce((sum, g) => sum + Number(g.price) * g.num, 0));
-    const when = new Date(now - daysAgo * DAY);
-    const n = chain.nextOrderNo++;
-    const code = `DD${when.toISOString().slice(0, 10).replace(/-/g, '')}${String(n).padStart(5, '0')}`;
-    const order: Order = {
-      order_code: code,
-      pay_code: state === 'placed' || state === 'paid' ? `PAY${code.slice(2)}` : '',
-      openid,
-      stores_id: o.stores_id ?? chain.defaultStoreId,
-      goods,
-      state,
-      modes: o.modes ?? 1,
-      address_id: '1',
-      date: '',
-      start_time: '',
-      end_time: '',
-      point: '',
-      points_money: '',
-      coupon_id: '',
-      note: '',
-      price,
-      order_pack: '0.00',
-      freight: '0.00',
-      discount_money: '0.00',
-      pay_money: price,
-      pay_method: state === 'paid' ? 5 : undefined,
-      created_at: when.toISOString(),
-    };
-    chain.orders.push(order);
-    const t = trackOf(chain, order);
-    Object.assign(t, { pay_time: state === 'paid' ? stamp(new Date(when.getTime() + 60_000)) : '' }, o.track);
-    return order;
-  };
+  const make = (daysAgo: number, state: Order['state'], items: [string, number][], o?: DemoOrderOptions) =>
+    demoOrder(chain, openid, new Date(now - daysAgo * DAY), state, items, o);
 
   make(0.01, 'placed', [['鲜牛奶', 2], ['全麦吐司', 1]]);
   make(0.2, 'placed', [['麒麟西瓜', 1]], { modes: 2 });

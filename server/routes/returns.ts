@@ -1,9 +1,9 @@
 // Return requests: the reasons a member may give, and the request itself. The requests join the
 // orders area's list of returns, which the returns tab and the return details read.
-import { img, type DemoChain, type Order } from '../demo';
+import type { DemoChain, Order } from '../demo';
 import { ok, refuse } from '../envelope';
 import type { Area } from '../router';
-import { ordersState, returnedNum, stamp, trackOf, type RefundRecord } from './orders';
+import { DAY, demoOrder, ordersState, returnedNum, stamp, trackOf, type RefundRecord } from './orders';
 
 export const REASONS = [
   { reason: 1, text: '商品质量问题' },
@@ -29,39 +29,9 @@ const returnable = (chain: DemoChain, o: Order) =>
 function ensureReturnable(chain: DemoChain, openid: string): void {
   if (openid !== 'oDEMO1001') return;
   if (chain.orders.some((o) => o.openid === openid && returnable(chain, o))) return;
-  const goods = ['麒麟西瓜', '土鸡蛋', '上海青'].map((title, i) => {
-    const u = chain.units.filter((x) => x.goods_title === title).pop()!;
-    return { barcode_id: u.barcode_id, num: i + 1, price: u.price, goods_title: u.goods_title, img: img('goods', u.barcode_id, u.goods_title) };
+  demoOrder(chain, openid, new Date(Date.now() - 2 * DAY), 'paid', [['麒麟西瓜', 1], ['土鸡蛋', 2], ['上海青', 3]], {
+    track: { logistics_status: 3 },
   });
-  const price = yuan(goods.reduce((s, g) => s + cents(g.price) * g.num, 0));
-  const when = new Date(Date.now() - 2 * 24 * 60 * 60 * 1000);
-  const code = `DD${when.toISOString().slice(0, 10).replace(/-/g, '')}${String(chain.nextOrderNo++).padStart(5, '0')}`;
-  const order: Order = {
-    order_code: code,
-    pay_code: `PAY${code.slice(2)}`,
-    openid,
-    stores_id: chain.defaultStoreId,
-    goods,
-    state: 'paid',
-    modes: 1,
-    address_id: '1',
-    date: '',
-    start_time: '',
-    end_time: '',
-    point: '',
-    points_money: '',
-    coupon_id: '',
-    note: '',
-    price,
-    order_pack: '0.00',
-    freight: '0.00',
-    discount_money: '0.00',
-    pay_money: price,
-    pay_method: 5,
-    created_at: when.toISOString(),
-  };
-  chain.orders.push(order);
-  Object.assign(trackOf(chain, order), { logistics_status: 3, pay_time: stamp(new Date(when.getTime() + 60_000)) });
 }
 
 type Wanted = { barcode_id: number; num: number };
