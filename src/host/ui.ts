@@ -28,8 +28,13 @@ export function onToast(fn: ToastListener): () => void {
 export function toast(message: string, options: ToastOptions = {}): void {
   const o = { icon: options.icon ?? 'none', duration: options.duration ?? DEFAULT_TOAST_MS };
   for (const fn of listeners) fn(message, o);
-  const show = (fn: ToastFn) =>
-    fn({ message, duration: o.duration, ...(o.icon === 'success' ? { icon: successIcon } : { type: 'text' }) });
+  const show = (fn: ToastFn) => {
+    try {
+      fn({ message, duration: o.duration, ...(o.icon === 'success' ? { icon: successIcon } : { type: 'text' }) });
+    } catch {
+      // the page went away before the toast's piece loaded: nothing to show it on
+    }
+  };
   if (toastImpl) show(toastImpl);
   else void loadToast().then(show, () => undefined);
 }
