@@ -12,6 +12,16 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 }
 
+let sharedBrowser: Promise<Browser> | null = null;
+/** the test file's Chromium: launched on first use, closed after the file */
+export function fileBrowser(): Promise<Browser> {
+  sharedBrowser ??= launch();
+  return sharedBrowser;
+}
+afterAll(async () => {
+  if (sharedBrowser) await (await sharedBrowser).close();
+});
+
 export interface PhoneOptions {
   /** a granted position */
   position?: { latitude: number; longitude: number };

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phone, shot } from './browser';
+import { fileBrowser, phone, shot } from './browser';
 
 const STORE = { address: [], current: '湖滨路附近', store: { stores_id: 1, stores_name: '湖滨店' } };
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+beforeAll(async () => (browser = await fileBrowser()));
 
 /** a phone whose device already holds the store context (records are JSON under the "tessaro:" prefix) */
 async function shopper(): Promise<{ page: Page; baseUrl: string; close: () => Promise<void> }> {

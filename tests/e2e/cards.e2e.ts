@@ -1,19 +1,14 @@
 // Count cards in a real browser against the stand-in: an offer bought from the home page and paid by
 // balance, then the held cards with the new one, a card's till codes, its details and its uses.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phone, shot } from './browser';
+import { fileBrowser, phone, shot } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+beforeAll(async () => (browser = await fileBrowser()));
 
 const visible = (page: Page, css = '') => page.locator(`.page-frame:visible ${css}`.trim());
 const title = (page: Page) => visible(page, '.navbar__title').innerText();

@@ -1,8 +1,8 @@
 // The checkout road in a real browser against the stand-in: the cart tab, a new address through the
 // place picker, the order confirmation with a delivery slot, up to the payment page's hand-over.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phone, shot } from './browser';
+import { fileBrowser, phone, shot } from './browser';
 import { createDemoChain } from '../../server/demo';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -20,12 +20,7 @@ const cartLine = (title: string, num: number) => {
 };
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+beforeAll(async () => (browser = await fileBrowser()));
 
 const visible = (page: Page) => page.locator('.page-frame:visible');
 const title = (page: Page) => visible(page).locator('.navbar__title').innerText();

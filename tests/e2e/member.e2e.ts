@@ -1,21 +1,16 @@
 // The member centre in a real browser against the stand-in: the tab signed out and in, the profile
 // with an avatar upload, the information pages (hostile HTML included) and the sign-out.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phone, shot } from './browser';
+import { fileBrowser, phone, shot } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
 const PNG = readFileSync(new URL('../../src/static/logo.png', import.meta.url));
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+beforeAll(async () => (browser = await fileBrowser()));
 
 const visible = (page: Page, css = '') => page.locator(`.page-frame:visible ${css}`.trim());
 const title = (page: Page) => visible(page, '.navbar__title').innerText();

@@ -1,17 +1,12 @@
 // The road of one order at phone size against the stand-in over HTTP: a new shopper finds the store by
 // position, fills the cart on the home page and the category tab, signs in, checks out with a slot,
 // pays by member balance with the pay password and is back on the home tab; the stand-in holds it paid.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phone, shot } from './browser';
+import { fileBrowser, phone, shot } from './browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+beforeAll(async () => (browser = await fileBrowser()));
 
 const visible = (page: Page) => page.locator('.page-frame:visible');
 const title = (page: Page) => visible(page).locator('.navbar__title').innerText();

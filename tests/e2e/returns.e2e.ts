@@ -1,21 +1,16 @@
 // The return road in a real browser against the stand-in: from a received order in the order list to the
 // return goods choice, the return request with a reason and a photo, the member centre, and the request's details.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phone, shot } from './browser';
+import { fileBrowser, phone, shot } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店', telphone: '0571-88000001', region: '西湖区 湖滨路 18 号' } };
 const PHOTO = readFileSync(new URL('../../src/static/logo.png', import.meta.url));
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+beforeAll(async () => (browser = await fileBrowser()));
 
 const visible = (page: Page) => page.locator('.page-frame:visible');
 const title = (page: Page) => visible(page).locator('.navbar__title').innerText();

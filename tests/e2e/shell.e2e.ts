@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, phone, shot } from './browser';
+import { fileBrowser, phone, shot } from './browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+beforeAll(async () => (browser = await fileBrowser()));
 
 describe('the app shell at phone size', () => {
   it('opens on the home tab with the four tabs, switches tabs, and the browser back closes a page on top', async () => {

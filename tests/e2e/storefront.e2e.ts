@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, phone, shot } from './browser';
+import { fileBrowser, phone, shot } from './browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+beforeAll(async () => (browser = await fileBrowser()));
 
 describe('the storefront at phone size', () => {
   it('finds the store by position, fills the cart, signs in through the store list and switches store', async () => {
