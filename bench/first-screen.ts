@@ -34,7 +34,8 @@ export interface FirstScreen {
   lazy: ChunkSize[];
 }
 
-const gz = (s: string | Uint8Array) => gzipSync(typeof s === 'string' ? Buffer.from(s) : s, { level: 9 }).length;
+const gz = (s: string | Uint8Array) =>
+  gzipSync(typeof s === 'string' ? Buffer.from(s) : s, { level: 9 }).length;
 
 export function measureBundle(bundle: Bundle): FirstScreen {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
@@ -52,7 +53,8 @@ export function measureBundle(bundle: Bundle): FirstScreen {
   const sizeOf = (file: string): ChunkSize => {
     const item = bundle[file];
     const source = item.type === 'chunk' ? item.code : item.source;
-    const name = item.type === 'chunk' ? (item.facadeModuleId?.split('/src/').pop() ?? item.fileName) : item.fileName;
+    const name =
+      item.type === 'chunk' ? (item.facadeModuleId?.split('/src/').pop() ?? item.fileName) : item.fileName;
     return { file, name, gzip: gz(source) };
   };
   const files = [...seen].filter((f) => bundle[f]).map(sizeOf);
@@ -70,7 +72,9 @@ export function firstScreenReport(budgetKb = 60): Plugin {
     generateBundle(_o, bundle) {
       const m = measureBundle(bundle as unknown as Bundle);
       const verdict = m.total / 1024 <= budgetKb ? 'within' : 'OVER';
-      this.info(`first screen (home tab) JS + CSS: ${kb(m.total)} KB gzip, ${verdict} the ${budgetKb} KB budget`);
+      this.info(
+        `first screen (home tab) JS + CSS: ${kb(m.total)} KB gzip, ${verdict} the ${budgetKb} KB budget`,
+      );
     },
   };
 }

@@ -17,7 +17,8 @@ const LINK = { rttMs: 100, downBps: 9_000_000, upBps: 3_000_000, cpu: 4 };
 // a store of the demo chain; the position lookup answers with it
 const POSITION = { latitude: 30.246, longitude: 120.21 };
 
-const line = (name: string, value: string | number, unit = '') => console.log(`${name}: ${value}${unit ? ' ' + unit : ''}`);
+const line = (name: string, value: string | number, unit = '') =>
+  console.log(`${name}: ${value}${unit ? ' ' + unit : ''}`);
 
 async function bytes(outDir: string): Promise<FirstScreen> {
   let measured: FirstScreen | null = null;
@@ -27,7 +28,13 @@ async function bytes(outDir: string): Promise<FirstScreen> {
       measured = measureBundle(bundle as never);
     },
   };
-  await build({ root, mode: 'development', logLevel: 'error', plugins: [capture], build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    mode: 'development',
+    logLevel: 'error',
+    plugins: [capture],
+    build: { outDir, emptyOutDir: true },
+  });
   if (!measured) throw new Error('no bundle measured');
   return measured;
 }
@@ -64,7 +71,9 @@ async function homeRun(browser: Browser, baseUrl: string): Promise<HomeRun> {
   const sizes = new Map<string, { size: number; at: number }>();
   const urls = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-  cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, { size: e.encodedDataLength, at: Date.now() }));
+  cdp.on('Network.loadingFinished', (e) =>
+    sizes.set(e.requestId, { size: e.encodedDataLength, at: Date.now() }),
+  );
   const order: { url: string; at: number }[] = [];
   page.on('request', (r) => order.push({ url: r.url(), at: Date.now() }));
   const ends = new Map<string, number>();
@@ -95,7 +104,11 @@ async function homeRun(browser: Browser, baseUrl: string): Promise<HomeRun> {
   }
   const floorMs = LINK.rttMs * 6 + (floorBytes * 8 * 1000) / LINK.downBps;
   const markAt = (await page.evaluate("performance.getEntriesByName('home-content')[0].startTime")) as number;
-  const short = (u: string) => u.replace(baseUrl, '/').replace(/\?.*$/, '').replace(/-[\w-]{8}\.(js|css|png)$/, '.$1');
+  const short = (u: string) =>
+    u
+      .replace(baseUrl, '/')
+      .replace(/\?.*$/, '')
+      .replace(/-[\w-]{8}\.(js|css|png)$/, '.$1');
   const key = order.filter((o) => /\/(assets\/index|api\/)/.test(o.url) || o.url === baseUrl);
   const timeline =
     key.map((o) => `${short(o.url)} ${o.at - started}-${(ends.get(o.url) ?? NaN) - started}`).join(', ') +
@@ -115,7 +128,9 @@ async function longSession(browser: Browser, baseUrl: string): Promise<{ before:
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(baseUrl);
-  await page.waitForFunction("performance.getEntriesByName('home-content').length > 0", null, { timeout: 30_000 });
+  await page.waitForFunction("performance.getEntriesByName('home-content').length > 0", null, {
+    timeout: 30_000,
+  });
   await page.locator('.tabbar__item').nth(1).click();
   const row = page.locator('[data-route="pages/classification/classification"] .goods-row');
   await row.first().waitFor({ timeout: 30_000 });

@@ -45,7 +45,8 @@ export async function buildServer(o: ServerOptions): Promise<StandIn> {
         const check = checkSigned(raw, o.salt);
         if (!check.ok) return reply.send(refuse(check.info));
         const fields: Fields = {};
-        for (const [k, v] of Object.entries(raw)) if (k !== 'appid' && k !== 'sign') fields[k] = decodeField(v);
+        for (const [k, v] of Object.entries(raw))
+          if (k !== 'appid' && k !== 'sign') fields[k] = decodeField(v);
         return reply.send(await handler(fields, ctxOf(req)));
       });
     },
@@ -56,7 +57,12 @@ export async function buildServer(o: ServerOptions): Promise<StandIn> {
         if (req.isMultipart()) {
           for await (const part of req.parts()) {
             if (part.type === 'file') {
-              files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+              files.push({
+                field: part.fieldname,
+                filename: part.filename,
+                mimetype: part.mimetype,
+                data: await part.toBuffer(),
+              });
             } else {
               raw[part.fieldname] = String(part.value);
             }
@@ -74,13 +80,16 @@ export async function buildServer(o: ServerOptions): Promise<StandIn> {
 
   for (const area of [...areas, ...(o.extraAreas ?? [])]) area(router);
 
-  app.get<{ Params: { kind: string; id: string }; Querystring: { t?: string } }>('/img/:kind/:id', (req, reply) => {
-    const id = req.params.id.replace(/\.svg$/, '');
-    reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(placeholderSvg(req.params.kind, id, req.query.t ?? ''));
-  });
+  app.get<{ Params: { kind: string; id: string }; Querystring: { t?: string } }>(
+    '/img/:kind/:id',
+    (req, reply) => {
+      const id = req.params.id.replace(/\.svg$/, '');
+      reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(placeholderSvg(req.params.kind, id, req.query.t ?? ''));
+    },
+  );
 
   if (o.appDir && existsSync(o.appDir)) {
     await app.register(fastifyStatic, { root: o.appDir, prefix: '/', index: ['index.html'] });

@@ -159,9 +159,34 @@ export const img = (kind: string, id: number | string, text = '') =>
   `/img/${kind}/${id}.svg${text ? `?t=${encodeURIComponent(text)}` : ''}`;
 
 const FRUIT_NAMES = [
-  '红富士苹果', '库尔勒香梨', '赣南脐橙', '沃柑', '海南香蕉', '泰国榴莲', '阳光玫瑰葡萄', '巨峰葡萄', '麒麟西瓜',
-  '哈密瓜', '黄桃', '水蜜桃', '蓝莓', '车厘子', '芒果', '菠萝', '猕猴桃', '火龙果', '柚子', '山竹', '荔枝', '龙眼',
-  '青提', '草莓', '甘蔗', '石榴', '柠檬', '百香果',
+  '红富士苹果',
+  '库尔勒香梨',
+  '赣南脐橙',
+  '沃柑',
+  '海南香蕉',
+  '泰国榴莲',
+  '阳光玫瑰葡萄',
+  '巨峰葡萄',
+  '麒麟西瓜',
+  '哈密瓜',
+  '黄桃',
+  '水蜜桃',
+  '蓝莓',
+  '车厘子',
+  '芒果',
+  '菠萝',
+  '猕猴桃',
+  '火龙果',
+  '柚子',
+  '山竹',
+  '荔枝',
+  '龙眼',
+  '青提',
+  '草莓',
+  '甘蔗',
+  '石榴',
+  '柠檬',
+  '百香果',
 ];
 
 function unitsFor(): { categories: Category[]; units: Unit[] } {
@@ -174,18 +199,35 @@ function unitsFor(): { categories: Category[]; units: Unit[] } {
     { category_id: 6, name: '休闲零食', stores: [1, 2, 3], childs: [] },
   ];
   const subs: [number, number, string][] = [
-    [1, 11, '苹果梨'], [1, 12, '柑橘橙柚'], [1, 13, '热带水果'], [1, 14, '葡萄提子'], [1, 15, '瓜类'],
-    [2, 21, '叶菜'], [2, 22, '根茎'], [2, 23, '菌菇'],
-    [3, 31, '猪肉'], [3, 32, '鸡鸭'], [3, 33, '蛋类'],
-    [4, 41, '牛奶'], [4, 42, '面包'],
-    [5, 51, '大米'], [5, 52, '食用油'],
+    [1, 11, '苹果梨'],
+    [1, 12, '柑橘橙柚'],
+    [1, 13, '热带水果'],
+    [1, 14, '葡萄提子'],
+    [1, 15, '瓜类'],
+    [2, 21, '叶菜'],
+    [2, 22, '根茎'],
+    [2, 23, '菌菇'],
+    [3, 31, '猪肉'],
+    [3, 32, '鸡鸭'],
+    [3, 33, '蛋类'],
+    [4, 41, '牛奶'],
+    [4, 42, '面包'],
+    [5, 51, '大米'],
+    [5, 52, '食用油'],
   ];
-  for (const [top, id, name] of subs) cats.find((c) => c.category_id === top)!.childs.push({ category_id: id, name });
+  for (const [top, id, name] of subs)
+    cats.find((c) => c.category_id === top)!.childs.push({ category_id: id, name });
 
   const units: Unit[] = [];
   let barcode = 1000;
   let goodsId = 500;
-  const add = (top: number, cat: number, title: string, specs: [string, string, string, number | ''][], o: Partial<Unit> = {}) => {
+  const add = (
+    top: number,
+    cat: number,
+    title: string,
+    specs: [string, string, string, number | ''][],
+    o: Partial<Unit> = {},
+  ) => {
     goodsId += 1;
     specs.forEach(([spec, price, original, stock], i) => {
       barcode += 1;
@@ -222,27 +264,61 @@ function unitsFor(): { categories: Category[]; units: Unit[] } {
     const stock: number | '' = i % 7 === 3 ? 0 : i % 3 === 0 ? '' : 5 + i;
     add(1, 11, name, [[`${500 + i * 10}g/份`, price, i % 2 ? (Number(price) + 2).toFixed(2) : price, stock]]);
   });
-  add(1, 12, '赣南脐橙 精选', [
-    ['2.5kg/箱', '29.90', '39.90', 20],
-    ['5kg/箱', '52.00', '69.00', ''],
-  ], { unit: '箱' });
+  add(
+    1,
+    12,
+    '赣南脐橙 精选',
+    [
+      ['2.5kg/箱', '29.90', '39.90', 20],
+      ['5kg/箱', '52.00', '69.00', ''],
+    ],
+    { unit: '箱' },
+  );
   add(1, 12, '散装沃柑', [['称重', '8.80', '9.90', 50]], { unit: '斤', stock_type: 2 });
   add(1, 13, '海南香蕉', [['约1kg', '9.90', '12.00', '']], { unit: '把' });
   add(1, 14, '阳光玫瑰葡萄', [['500g/盒', '26.80', '32.00', 0]], { unit: '盒' });
-  add(1, 15, '麒麟西瓜', [['约4kg/个', '19.90', '19.90', 8]], { unit: '个', pack_money: '0.50', pack_num: 2 });
+  add(1, 15, '麒麟西瓜', [['约4kg/个', '19.90', '19.90', 8]], {
+    unit: '个',
+    pack_money: '0.50',
+    pack_num: 2,
+  });
   add(2, 21, '上海青', [['300g/份', '3.50', '4.00', '']]);
   add(2, 21, '菠菜', [['300g/份', '4.20', '4.20', 30]]);
   add(2, 22, '土豆', [['称重', '2.98', '3.50', 100]], { unit: '斤', stock_type: 2 });
   add(2, 23, '香菇', [['200g/盒', '6.80', '7.50', 12]], { unit: '盒' });
-  add(3, 31, '冷鲜猪五花', [['约500g', '23.80', '26.00', 15]], { unit: '份', stock_type: 2, pack_money: '1.00', pack_num: 3 });
-  add(3, 32, '三黄鸡', [['约1.2kg/只', '39.90', '45.00', 6]], { unit: '只', pack_money: '1.00', pack_num: 1 });
-  add(3, 33, '土鸡蛋', [
-    ['10枚/盒', '15.80', '18.00', ''],
-    ['30枚/箱', '42.00', '54.00', 9],
-  ], { unit: '盒' });
+  add(3, 31, '冷鲜猪五花', [['约500g', '23.80', '26.00', 15]], {
+    unit: '份',
+    stock_type: 2,
+    pack_money: '1.00',
+    pack_num: 3,
+  });
+  add(3, 32, '三黄鸡', [['约1.2kg/只', '39.90', '45.00', 6]], {
+    unit: '只',
+    pack_money: '1.00',
+    pack_num: 1,
+  });
+  add(
+    3,
+    33,
+    '土鸡蛋',
+    [
+      ['10枚/盒', '15.80', '18.00', ''],
+      ['30枚/箱', '42.00', '54.00', 9],
+    ],
+    { unit: '盒' },
+  );
   add(4, 41, '鲜牛奶', [['950ml/瓶', '13.50', '15.00', 40]], { unit: '瓶' });
   add(4, 42, '全麦吐司', [['400g/袋', '12.80', '12.80', 0]], { unit: '袋' });
-  add(5, 51, '东北大米', [['5kg/袋', '39.90', '49.90', ''], ['10kg/袋', '75.00', '95.00', 4]], { unit: '袋' });
+  add(
+    5,
+    51,
+    '东北大米',
+    [
+      ['5kg/袋', '39.90', '49.90', ''],
+      ['10kg/袋', '75.00', '95.00', 4],
+    ],
+    { unit: '袋' },
+  );
   add(5, 52, '花生油', [['5L/桶', '89.00', '99.00', 10]], { unit: '桶' });
   add(6, 6, '坚果礼盒', [['750g/盒', '68.00', '88.00', '']], { unit: '盒' });
   add(6, 6, '薯片', [['70g/袋', '6.50', '6.50', 50]], { unit: '袋' });
@@ -266,14 +342,50 @@ export function createDemoChain(): DemoChain {
       content: `第${i + 1}条评价：很新鲜，下次还买。`,
     });
   }
-  reviews.push({ barcode_id: byTitle('土鸡蛋'), head_img: '', name: '', img1: '', img2: '', img3: '', content: '蛋黄很香。' });
+  reviews.push({
+    barcode_id: byTitle('土鸡蛋'),
+    head_img: '',
+    name: '',
+    img1: '',
+    img2: '',
+    img3: '',
+    content: '蛋黄很香。',
+  });
 
   return {
     stores: [
-      { stores_id: 1, stores_name: '湖滨店', telphone: '0571-88000001', region: '西湖区 湖滨路 18 号', lng: 120.1551, lat: 30.2741 },
-      { stores_id: 2, stores_name: '钱江店', telphone: '0571-88000002', region: '上城区 钱江路 66 号', lng: 120.21, lat: 30.246 },
-      { stores_id: 3, stores_name: '城北店', telphone: '0571-88000003', region: '拱墅区 丰潭路 9 号', lng: 120.08, lat: 30.3 },
-      { stores_id: 4, stores_name: '滨江店', telphone: '0571-88000004', region: '滨江区 江南大道 300 号', lng: 120.3, lat: 30.15 },
+      {
+        stores_id: 1,
+        stores_name: '湖滨店',
+        telphone: '0571-88000001',
+        region: '西湖区 湖滨路 18 号',
+        lng: 120.1551,
+        lat: 30.2741,
+      },
+      {
+        stores_id: 2,
+        stores_name: '钱江店',
+        telphone: '0571-88000002',
+        region: '上城区 钱江路 66 号',
+        lng: 120.21,
+        lat: 30.246,
+      },
+      {
+        stores_id: 3,
+        stores_name: '城北店',
+        telphone: '0571-88000003',
+        region: '拱墅区 丰潭路 9 号',
+        lng: 120.08,
+        lat: 30.3,
+      },
+      {
+        stores_id: 4,
+        stores_name: '滨江店',
+        telphone: '0571-88000004',
+        region: '滨江区 江南大道 300 号',
+        lng: 120.3,
+        lat: 30.15,
+      },
     ],
     defaultStoreId: 1,
     members: [
@@ -339,15 +451,58 @@ export function createDemoChain(): DemoChain {
       { img: img('icon', 8, '零食'), name: '零食', type: '2', jump_id: '5' },
     ],
     groups: [
-      { group_id: 1, group_type: 3, title: '当季鲜果', img_big: img('group', 1, '当季鲜果'), barcodes: units.filter((u) => u.category_id === 11).map((u) => u.barcode_id).slice(0, 40) },
-      { group_id: 2, group_type: 2, title: '每日蔬菜', img_big: img('group', 2, '每日蔬菜'), barcodes: units.filter((u) => u.top_category_id === 2).map((u) => u.barcode_id) },
-      { group_id: 3, group_type: 1, title: '今日推荐', img_big: img('group', 3, '今日推荐'), barcodes: [byTitle('麒麟西瓜'), units[0].barcode_id] },
-      { group_id: 4, group_type: 4, title: '隐藏分组', img_big: img('group', 4, '隐藏'), barcodes: [units[1].barcode_id] },
-      { group_id: 5, group_type: 3, title: '粮油零食', img_big: img('group', 5, '粮油零食'), barcodes: units.filter((u) => u.top_category_id >= 5).map((u) => u.barcode_id).concat(units[0].barcode_id) },
+      {
+        group_id: 1,
+        group_type: 3,
+        title: '当季鲜果',
+        img_big: img('group', 1, '当季鲜果'),
+        barcodes: units
+          .filter((u) => u.category_id === 11)
+          .map((u) => u.barcode_id)
+          .slice(0, 40),
+      },
+      {
+        group_id: 2,
+        group_type: 2,
+        title: '每日蔬菜',
+        img_big: img('group', 2, '每日蔬菜'),
+        barcodes: units.filter((u) => u.top_category_id === 2).map((u) => u.barcode_id),
+      },
+      {
+        group_id: 3,
+        group_type: 1,
+        title: '今日推荐',
+        img_big: img('group', 3, '今日推荐'),
+        barcodes: [byTitle('麒麟西瓜'), units[0].barcode_id],
+      },
+      {
+        group_id: 4,
+        group_type: 4,
+        title: '隐藏分组',
+        img_big: img('group', 4, '隐藏'),
+        barcodes: [units[1].barcode_id],
+      },
+      {
+        group_id: 5,
+        group_type: 3,
+        title: '粮油零食',
+        img_big: img('group', 5, '粮油零食'),
+        barcodes: units
+          .filter((u) => u.top_category_id >= 5)
+          .map((u) => u.barcode_id)
+          .concat(units[0].barcode_id),
+      },
     ],
     customPages: [
-      { custom_id: 1, content: '<h2>会员日</h2><p>每周三会员日，全场<b>九五折</b>。</p><p><img src="/img/banner/4.svg"></p>' },
-      { custom_id: 2, content: '<h3>购物须知</h3><ol><li>满 39 元免配送费。</li><li>生鲜商品支持 24 小时内退换。</li></ol>' },
+      {
+        custom_id: 1,
+        content:
+          '<h2>会员日</h2><p>每周三会员日，全场<b>九五折</b>。</p><p><img src="/img/banner/4.svg"></p>',
+      },
+      {
+        custom_id: 2,
+        content: '<h3>购物须知</h3><ol><li>满 39 元免配送费。</li><li>生鲜商品支持 24 小时内退换。</li></ol>',
+      },
     ],
     orders: [],
     nextOrderNo: 1,

@@ -17,7 +17,8 @@ export type SignCheck = { ok: true } | { ok: false; info: string };
 
 export function checkSigned(values: Record<string, string>, salt: string): SignCheck {
   if (values.appid !== APPID) return { ok: false, info: 'appid 不正确' };
-  if (typeof values.sign !== 'string' || values.sign !== signOf(values, salt)) return { ok: false, info: '签名错误' };
+  if (typeof values.sign !== 'string' || values.sign !== signOf(values, salt))
+    return { ok: false, info: '签名错误' };
   return { ok: true };
 }
 

@@ -103,7 +103,10 @@ export const routes: RouteConfig[] = table.map(([path, r]) => {
     bgTop: r.bgTop ?? barBg ?? undefined,
     bgBottom: r.bgBottom,
     navigationStyle: r.custom ? 'custom' : undefined,
-    load: path === 'pages/home/index' ? () => Promise.resolve({ default: HomePage }) : (pages[`./${path}.vue`] ?? placeholder),
+    load:
+      path === 'pages/home/index'
+        ? () => Promise.resolve({ default: HomePage })
+        : (pages[`./${path}.vue`] ?? placeholder),
   };
 });
 

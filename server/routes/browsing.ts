@@ -3,7 +3,8 @@ import { img, type DemoChain, type Unit } from '../demo';
 import { ok, page, refuse } from '../envelope';
 import type { Area, Fields } from '../router';
 
-const storeOf = (chain: DemoChain, f: Fields) => chain.stores.find((s) => String(s.stores_id) === f.stores_id);
+const storeOf = (chain: DemoChain, f: Fields) =>
+  chain.stores.find((s) => String(s.stores_id) === f.stores_id);
 
 /** whether a store's shelves carry the unit (by its top category) */
 function carries(chain: DemoChain, storeId: number, u: Unit): boolean {
@@ -11,7 +12,8 @@ function carries(chain: DemoChain, storeId: number, u: Unit): boolean {
   return !!c && c.stores.includes(storeId);
 }
 
-const unitPicture = (u: Unit, n = 1) => img('goods', n === 1 ? u.barcode_id : `${u.barcode_id}-${n}`, u.goods_title);
+const unitPicture = (u: Unit, n = 1) =>
+  img('goods', n === 1 ? u.barcode_id : `${u.barcode_id}-${n}`, u.goods_title);
 
 /** a row of a goods list: what the rows show and what an add copies into the cart */
 export function goodsRow(u: Unit) {
@@ -51,7 +53,10 @@ export const browsing: Area = (r) => {
       .map((b) => chain.units.find((u) => u.barcode_id === b))
       .filter((u): u is Unit => !!u && u.status === 1 && carries(chain, store.stores_id, u));
     return ok(
-      { group: { group_id: group.group_id, title: group.title, img: group.img_big }, goods: listPage(units, f, 15).map(goodsRow) },
+      {
+        group: { group_id: group.group_id, title: group.title, img: group.img_big },
+        goods: listPage(units, f, 15).map(goodsRow),
+      },
       { total: units.length },
     );
   });
@@ -128,6 +133,10 @@ export const browsing: Area = (r) => {
     const mid = q.get('mid') ?? '';
     const store = chain.stores.find((s) => String(s.stores_id) === storeId);
     const id = `${storeId || 0}-${mid || 0}`;
-    return ok({ img: img('poster', id, `扫码进店 ${store?.stores_name ?? ''}`.trim()), qrcode: f.qrcode ?? '', parameter: f.parameter ?? '' });
+    return ok({
+      img: img('poster', id, `扫码进店 ${store?.stores_name ?? ''}`.trim()),
+      qrcode: f.qrcode ?? '',
+      parameter: f.parameter ?? '',
+    });
   });
 };

@@ -19,11 +19,23 @@ beforeEach(async () => {
   const s = await inProcessStandIn();
   chain = s.chain;
   call = async (path, fields = {}) =>
-    JSON.parse((await s.transport({ url: path, body: formBody(getSignStr(fields, TEST_SALT)), contentType: 'application/x-www-form-urlencoded' }))!);
+    JSON.parse(
+      (await s.transport({
+        url: path,
+        body: formBody(getSignStr(fields, TEST_SALT)),
+        contentType: 'application/x-www-form-urlencoded',
+      }))!,
+    );
 });
 
 const buy = (f: FieldRecord = {}) =>
-  call(BUY, { member_openid: DEMO, cards: JSON.stringify([{ once_card_id: 2, num: 1 }]), origin: 3, stores_id: 1, ...f });
+  call(BUY, {
+    member_openid: DEMO,
+    cards: JSON.stringify([{ once_card_id: 2, num: 1 }]),
+    origin: 3,
+    stores_id: 1,
+    ...f,
+  });
 
 describe('count-card offers', () => {
   it('pages the offers by row offset with the whole count, and finds one by id', async () => {
@@ -44,8 +56,17 @@ describe('count-card offers', () => {
     expect(pay_info).toMatchObject({ pay_money: '58.00', goods_titles: '鸡蛋周卡' });
     expect(pay_methods.map((m: any) => m.pay_method)).toEqual([2, 3, 5]);
     expect(if_pwd).toBe(1);
-    expect(cardOrders(chain).find((o) => o.order_code === pay_info.order_code)).toMatchObject({ openid: DEMO, stores_id: 1, once_card_id: 2, state: 'placed' });
-    const paid = await call('/api_v2/once_cards/pay', { order_code: pay_info.order_code, pay_method: 5, pwd: '123456' });
+    expect(cardOrders(chain).find((o) => o.order_code === pay_info.order_code)).toMatchObject({
+      openid: DEMO,
+      stores_id: 1,
+      once_card_id: 2,
+      state: 'placed',
+    });
+    const paid = await call('/api_v2/once_cards/pay', {
+      order_code: pay_info.order_code,
+      pay_method: 5,
+      pwd: '123456',
+    });
     expect(paid.status).toBe('y');
   });
 
@@ -56,7 +77,16 @@ describe('count-card offers', () => {
     ['an unknown store', { stores_id: 99 }, '请选择门店'],
     ['cards that are not JSON', { cards: '[{' }, '次卡参数有误'],
     ['an empty list', { cards: '[]' }, '请选择次卡'],
-    ['two offers', { cards: JSON.stringify([{ once_card_id: 1, num: 1 }, { once_card_id: 2, num: 1 }]) }, '每次只能购买一种次卡'],
+    [
+      'two offers',
+      {
+        cards: JSON.stringify([
+          { once_card_id: 1, num: 1 },
+          { once_card_id: 2, num: 1 },
+        ]),
+      },
+      '每次只能购买一种次卡',
+    ],
     ['a quantity of 0', { cards: JSON.stringify([{ once_card_id: 1, num: 0 }]) }, '每次只能购买一张次卡'],
     ['an unknown offer', { cards: JSON.stringify([{ once_card_id: 99, num: 1 }]) }, '次卡不存在'],
   ])('refuses a purchase with %s and keeps no order', async (_, f, info) => {
@@ -68,19 +98,28 @@ describe('count-card offers', () => {
 describe('held count cards and their uses', () => {
   const held = (f: FieldRecord = {}) => call(HELD, { members: DEMO, usedup: 1, limit: 10, offset: 0, ...f });
 
-  it('lists the member\'s cards with uses left and made, used-up ones only with usedup 1', async () => {
+  it("lists the member's cards with uses left and made, used-up ones only with usedup 1", async () => {
     const all = await held();
     expect(all.total).toBe(3);
     const milk = all.data.card.find((c: any) => c.number === '880100000001');
-    expect(milk).toMatchObject({ title: '鲜奶月卡', price: '199.00', usenum: 18, available_limits: 12, status_name: '正常' });
+    expect(milk).toMatchObject({
+      title: '鲜奶月卡',
+      price: '199.00',
+      usenum: 18,
+      available_limits: 12,
+      status_name: '正常',
+    });
     expect(milk.goods).toEqual([{ goods_title: '鲜牛奶', num: '1', unit: '瓶' }]);
-    expect(all.data.card.find((c: any) => c.number === '880100000003')).toMatchObject({ available_limits: 0, status_name: '已用完' });
+    expect(all.data.card.find((c: any) => c.number === '880100000003')).toMatchObject({
+      available_limits: 0,
+      status_name: '已用完',
+    });
     expect((await held({ usedup: 0 })).total).toBe(2);
     expect((await held({ members: OTHER })).total).toBe(0);
     expect(await held({ members: undefined })).toMatchObject({ status: 'n' });
   });
 
-  it('finds one card by number, only the member\'s own', async () => {
+  it("finds one card by number, only the member's own", async () => {
     const one = await call(HELD, { members: DEMO, usedup: 1, number: '880100000002' });
     expect(one.data.card.map((c: any) => c.number)).toEqual(['880100000002']);
     expect((await call(HELD, { members: OTHER, usedup: 1, number: '880100000002' })).data.card).toEqual([]);
@@ -92,13 +131,19 @@ describe('held count cards and their uses', () => {
     await call('/api_v2/once_cards/pay', { order_code: order, pay_method: 5, pwd: '123456' });
     const after = await held();
     expect(after.total).toBe(4);
-    expect(after.data.card[0]).toMatchObject({ title: '鸡蛋周卡', usenum: 0, available_limits: 7, status_name: '正常' });
+    expect(after.data.card[0]).toMatchObject({
+      title: '鸡蛋周卡',
+      usenum: 0,
+      available_limits: 7,
+      status_name: '正常',
+    });
     // asked again, the same order makes no second card
     expect((await held()).total).toBe(4);
   });
 
-  it('pages a card\'s uses, newest first, and refuses another member\'s card', async () => {
-    const uses = (f: FieldRecord = {}) => call(USES, { member_openid: DEMO, number: '880100000001', limit: 15, offset: 0, ...f });
+  it("pages a card's uses, newest first, and refuses another member's card", async () => {
+    const uses = (f: FieldRecord = {}) =>
+      call(USES, { member_openid: DEMO, number: '880100000001', limit: 15, offset: 0, ...f });
     const first = await uses();
     expect([first.total, first.data.length]).toEqual([18, 15]);
     expect(Object.keys(first.data[0]).sort()).toEqual(['addtime', 'order_code', 'stores_name', 'use_num']);

@@ -19,18 +19,108 @@ export interface CardOffer {
 }
 
 const SEED: Omit<CardOffer, 'once_card_id' | 'img_big' | 'details'>[] = [
-  { title: '鲜奶月卡', price: '199.00', limits: 30, validity_types: '购买后30天内有效', sy_limit_types: '每日限用1次', goods: [{ goods_title: '鲜牛奶', num: '1', unit: '瓶' }] },
-  { title: '鸡蛋周卡', price: '58.00', limits: 7, validity_types: '购买后7天内有效', sy_limit_types: '每日限用1次', goods: [{ goods_title: '土鸡蛋', num: '10', unit: '枚' }] },
-  { title: '水果季卡', price: '688.00', limits: 12, validity_types: '购买后90天内有效', sy_limit_types: '每周限用1次', goods: [{ goods_title: '当季鲜果', num: '3', unit: '斤' }, { goods_title: '沃柑', num: '1', unit: '斤' }] },
-  { title: '蔬菜十次卡', price: '128.00', limits: 10, validity_types: '长期有效', sy_limit_types: '不限', goods: [{ goods_title: '时令蔬菜', num: '2', unit: '斤' }] },
-  { title: '面包早餐卡', price: '99.00', limits: 15, validity_types: '购买后60天内有效', sy_limit_types: '每日限用1次', goods: [{ goods_title: '全麦面包', num: '1', unit: '个' }, { goods_title: '酸奶', num: '1', unit: '杯' }] },
-  { title: '大米半年卡', price: '299.00', limits: 6, validity_types: '购买后180天内有效', sy_limit_types: '每月限用1次', goods: [{ goods_title: '东北大米', num: '5', unit: '公斤' }] },
-  { title: '豆浆次卡', price: '36.00', limits: 12, validity_types: '长期有效', sy_limit_types: '不限', goods: [{ goods_title: '现磨豆浆', num: '1', unit: '杯' }] },
-  { title: '果切五次卡', price: '75.00', limits: 5, validity_types: '购买后30天内有效', sy_limit_types: '不限', goods: [{ goods_title: '鲜果切', num: '1', unit: '盒' }] },
-  { title: '牛肉月卡', price: '399.00', limits: 4, validity_types: '购买后30天内有效', sy_limit_types: '每周限用1次', goods: [{ goods_title: '牛腱子', num: '1', unit: '斤' }] },
-  { title: '粮油季卡', price: '259.00', limits: 3, validity_types: '购买后90天内有效', sy_limit_types: '每月限用1次', goods: [{ goods_title: '花生油', num: '1', unit: '桶' }] },
-  { title: '酸奶周卡', price: '42.00', limits: 7, validity_types: '购买后7天内有效', sy_limit_types: '每日限用1次', goods: [{ goods_title: '原味酸奶', num: '2', unit: '杯' }] },
-  { title: '零食畅享卡', price: '88.00', limits: 8, validity_types: '长期有效', sy_limit_types: '不限', goods: [{ goods_title: '坚果礼包', num: '1', unit: '袋' }] },
+  {
+    title: '鲜奶月卡',
+    price: '199.00',
+    limits: 30,
+    validity_types: '购买后30天内有效',
+    sy_limit_types: '每日限用1次',
+    goods: [{ goods_title: '鲜牛奶', num: '1', unit: '瓶' }],
+  },
+  {
+    title: '鸡蛋周卡',
+    price: '58.00',
+    limits: 7,
+    validity_types: '购买后7天内有效',
+    sy_limit_types: '每日限用1次',
+    goods: [{ goods_title: '土鸡蛋', num: '10', unit: '枚' }],
+  },
+  {
+    title: '水果季卡',
+    price: '688.00',
+    limits: 12,
+    validity_types: '购买后90天内有效',
+    sy_limit_types: '每周限用1次',
+    goods: [
+      { goods_title: '当季鲜果', num: '3', unit: '斤' },
+      { goods_title: '沃柑', num: '1', unit: '斤' },
+    ],
+  },
+  {
+    title: '蔬菜十次卡',
+    price: '128.00',
+    limits: 10,
+    validity_types: '长期有效',
+    sy_limit_types: '不限',
+    goods: [{ goods_title: '时令蔬菜', num: '2', unit: '斤' }],
+  },
+  {
+    title: '面包早餐卡',
+    price: '99.00',
+    limits: 15,
+    validity_types: '购买后60天内有效',
+    sy_limit_types: '每日限用1次',
+    goods: [
+      { goods_title: '全麦面包', num: '1', unit: '个' },
+      { goods_title: '酸奶', num: '1', unit: '杯' },
+    ],
+  },
+  {
+    title: '大米半年卡',
+    price: '299.00',
+    limits: 6,
+    validity_types: '购买后180天内有效',
+    sy_limit_types: '每月限用1次',
+    goods: [{ goods_title: '东北大米', num: '5', unit: '公斤' }],
+  },
+  {
+    title: '豆浆次卡',
+    price: '36.00',
+    limits: 12,
+    validity_types: '长期有效',
+    sy_limit_types: '不限',
+    goods: [{ goods_title: '现磨豆浆', num: '1', unit: '杯' }],
+  },
+  {
+    title: '果切五次卡',
+    price: '75.00',
+    limits: 5,
+    validity_types: '购买后30天内有效',
+    sy_limit_types: '不限',
+    goods: [{ goods_title: '鲜果切', num: '1', unit: '盒' }],
+  },
+  {
+    title: '牛肉月卡',
+    price: '399.00',
+    limits: 4,
+    validity_types: '购买后30天内有效',
+    sy_limit_types: '每周限用1次',
+    goods: [{ goods_title: '牛腱子', num: '1', unit: '斤' }],
+  },
+  {
+    title: '粮油季卡',
+    price: '259.00',
+    limits: 3,
+    validity_types: '购买后90天内有效',
+    sy_limit_types: '每月限用1次',
+    goods: [{ goods_title: '花生油', num: '1', unit: '桶' }],
+  },
+  {
+    title: '酸奶周卡',
+    price: '42.00',
+    limits: 7,
+    validity_types: '购买后7天内有效',
+    sy_limit_types: '每日限用1次',
+    goods: [{ goods_title: '原味酸奶', num: '2', unit: '杯' }],
+  },
+  {
+    title: '零食畅享卡',
+    price: '88.00',
+    limits: 8,
+    validity_types: '长期有效',
+    sy_limit_types: '不限',
+    goods: [{ goods_title: '坚果礼包', num: '1', unit: '袋' }],
+  },
 ];
 
 const detailsOf = (o: Omit<CardOffer, 'once_card_id' | 'img_big' | 'details'>, pic: string) =>
@@ -48,7 +138,13 @@ export function cardOffers(chain: DemoChain): CardOffer[] {
   return x.cardOffers;
 }
 
-const shown = (o: CardOffer) => ({ once_card_id: o.once_card_id, title: o.title, img_big: o.img_big, details: o.details, price: o.price });
+const shown = (o: CardOffer) => ({
+  once_card_id: o.once_card_id,
+  title: o.title,
+  img_big: o.img_big,
+  details: o.details,
+  price: o.price,
+});
 
 const CARD_PAY_METHODS = [
   { pay_method: 2, name: '微信支付', img: img('pay', 2, '微信') },
@@ -110,7 +206,12 @@ export const cards: Area = (r) => {
     };
     cardOrders(chain).push(order);
     return ok({
-      pay_info: { pay_money: order.pay_money, order_code: order.order_code, goods_titles: order.title, pay_code: '' },
+      pay_info: {
+        pay_money: order.pay_money,
+        order_code: order.order_code,
+        goods_titles: order.title,
+        pay_code: '',
+      },
       pay_methods: CARD_PAY_METHODS,
       if_pwd: m.pay_pwd ? 1 : 2,
     });

@@ -129,7 +129,12 @@ export function timeSlots(now: Date) {
     }
     for (const [start, end] of WINDOWS) {
       const past = i === 0 && start <= hm(now);
-      slots.push({ show: past || start === CLOSED_WINDOW ? 0 : 1, start_time: start, end_time: end, now: '' });
+      slots.push({
+        show: past || start === CLOSED_WINDOW ? 0 : 1,
+        start_time: start,
+        end_time: end,
+        now: '',
+      });
     }
     return { dates: ymd(day), date: label, now: name, slots };
   });
@@ -144,7 +149,13 @@ function settlementOf(chain: DemoChain, o: Order, m: Member, address: Address | 
   const offer = pointsOffer(m, a.pay);
   return {
     address: entries,
-    goods: o.goods.map((g) => ({ barcode_id: g.barcode_id, goods_title: g.goods_title, img: g.img, num: g.num, price: g.price })),
+    goods: o.goods.map((g) => ({
+      barcode_id: g.barcode_id,
+      goods_title: g.goods_title,
+      img: g.img,
+      num: g.num,
+      price: g.price,
+    })),
     order: [
       {
         order_code: o.order_code,
@@ -157,13 +168,20 @@ function settlementOf(chain: DemoChain, o: Order, m: Member, address: Address | 
       },
     ],
     points: offer
-      ? [{ point: offer.point, points_money: money(offer.points_money), pay_money: money(a.pay - offer.points_money) }]
+      ? [
+          {
+            point: offer.point,
+            points_money: money(offer.points_money),
+            pay_money: money(a.pay - offer.points_money),
+          },
+        ]
       : [],
     coupon: [{ coupon_id: COUPON.coupon_id, coupon_name: COUPON.coupon_name }],
   };
 }
 
-const orderFor = (chain: DemoChain, code: string | undefined) => chain.orders.find((o) => o.order_code === code);
+const orderFor = (chain: DemoChain, code: string | undefined) =>
+  chain.orders.find((o) => o.order_code === code);
 
 const PAY_METHODS = [
   { pay_method: 2, name: '微信支付', img: img('pay', 2, '微信') },
@@ -291,7 +309,13 @@ export const checkout: Area = (r) => {
       if (u.status !== 1 || !onShelf(chain, storeId, u)) return refuse(`${u.goods_title}已下架`);
       if (u.sale_num === 0) return refuse(`${u.goods_title}已售罄`);
       if (u.sale_num !== '' && num > u.sale_num) return refuse(`${u.goods_title}库存不足`);
-      goods.push({ barcode_id: u.barcode_id, num, price: u.price, goods_title: u.goods_title, img: unitImg(u) });
+      goods.push({
+        barcode_id: u.barcode_id,
+        num,
+        price: u.price,
+        goods_title: u.goods_title,
+        img: unitImg(u),
+      });
     }
     const now = new Date();
     const o: Order = {
@@ -318,13 +342,19 @@ export const checkout: Area = (r) => {
       created_at: now.toISOString(),
     };
     const a = amounts(chain, o, 1, '');
-    Object.assign(o, { price: money(a.price), order_pack: money(a.order_pack), freight: money(a.freight), pay_money: money(a.pay) });
+    Object.assign(o, {
+      price: money(a.price),
+      order_pack: money(a.order_pack),
+      freight: money(a.freight),
+      pay_money: money(a.pay),
+    });
     chain.orders.push(o);
     return ok({ order_code: o.order_code }, {}, '下单成功');
   });
 
   r.post('/api/mall_base/time_slot', (f, { chain }) => {
-    if (!chain.stores.some((s) => String(s.stores_id) === f.stores_id)) return refuse('门店不存在', { data: { slot: [] } });
+    if (!chain.stores.some((s) => String(s.stores_id) === f.stores_id))
+      return refuse('门店不存在', { data: { slot: [] } });
     return ok({ slot: timeSlots(new Date()) });
   });
 
@@ -365,12 +395,17 @@ export const checkout: Area = (r) => {
     const point = f.point ?? '';
     if (point !== '') {
       const offer = pointsOffer(m, a.pay);
-      if (!offer || String(offer.point) !== point || money(offer.points_money) !== money(Number(f.points_money))) {
+      if (
+        !offer ||
+        String(offer.point) !== point ||
+        money(offer.points_money) !== money(Number(f.points_money))
+      ) {
         return refuse('积分不可用');
       }
       pay -= offer.points_money;
     }
-    if ((f.start_time ?? '') !== '' && !timeSlots(new Date()).some((d) => d.dates === f.date)) return refuse('配送时间已过期');
+    if ((f.start_time ?? '') !== '' && !timeSlots(new Date()).some((d) => d.dates === f.date))
+      return refuse('配送时间已过期');
     Object.assign(o, {
       state: 'placed',
       pay_code: o.pay_code || `PAY${o.order_code.slice(2)}`,

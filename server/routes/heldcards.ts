@@ -38,18 +38,57 @@ function seed(chain: DemoChain): HeldState {
   const openid = 'oDEMO1001';
   const storeName = (i: number) => chain.stores[i % chain.stores.length]?.stores_name ?? '';
   const cards: HeldCard[] = [
-    { number: '880100000001', openid, once_card_id: 1, addtime: '2026-11-02 09:12:40', buy_channel: '线上商城', order_code: '' },
-    { number: '880100000002', openid, once_card_id: 2, addtime: '2026-12-20 18:30:05', buy_channel: '门店', order_code: '' },
-    { number: '880100000003', openid, once_card_id: 8, addtime: '2026-10-15 11:00:00', buy_channel: '线上商城', order_code: '' },
+    {
+      number: '880100000001',
+      openid,
+      once_card_id: 1,
+      addtime: '2026-11-02 09:12:40',
+      buy_channel: '线上商城',
+      order_code: '',
+    },
+    {
+      number: '880100000002',
+      openid,
+      once_card_id: 2,
+      addtime: '2026-12-20 18:30:05',
+      buy_channel: '门店',
+      order_code: '',
+    },
+    {
+      number: '880100000003',
+      openid,
+      once_card_id: 8,
+      addtime: '2026-10-15 11:00:00',
+      buy_channel: '线上商城',
+      order_code: '',
+    },
   ];
   const uses: CardUse[] = [];
   // 18 single uses of the milk card: more than one page of use records
   for (let i = 0; i < 18; i++) {
-    uses.push({ number: '880100000001', addtime: `2026-${i < 9 ? '11' : '12'}-${pad((i % 9) * 3 + 3)} 08:${pad(10 + i)}:00`, order_code: `XF2026${String(1001 + i)}`, stores_name: storeName(i), use_num: 1 });
+    uses.push({
+      number: '880100000001',
+      addtime: `2026-${i < 9 ? '11' : '12'}-${pad((i % 9) * 3 + 3)} 08:${pad(10 + i)}:00`,
+      order_code: `XF2026${String(1001 + i)}`,
+      stores_name: storeName(i),
+      use_num: 1,
+    });
   }
-  uses.push({ number: '880100000002', addtime: '2026-12-21 08:40:00', order_code: 'XF20262001', stores_name: storeName(0), use_num: 2 });
+  uses.push({
+    number: '880100000002',
+    addtime: '2026-12-21 08:40:00',
+    order_code: 'XF20262001',
+    stores_name: storeName(0),
+    use_num: 2,
+  });
   // the fruit-cut card used up
-  uses.push({ number: '880100000003', addtime: '2026-10-20 19:05:00', order_code: 'XF20263001', stores_name: storeName(1), use_num: 5 });
+  uses.push({
+    number: '880100000003',
+    addtime: '2026-10-20 19:05:00',
+    order_code: 'XF20263001',
+    stores_name: storeName(1),
+    use_num: 5,
+  });
   return { cards, uses: uses.reverse(), nextNumber: 4 };
 }
 
@@ -78,7 +117,10 @@ export function heldCards(chain: DemoChain): HeldCard[] {
 
 export const cardUses = (chain: DemoChain): CardUse[] => heldState(chain).uses;
 
-const usedOf = (chain: DemoChain, number: string) => cardUses(chain).filter((u) => u.number === number).reduce((n, u) => n + u.use_num, 0);
+const usedOf = (chain: DemoChain, number: string) =>
+  cardUses(chain)
+    .filter((u) => u.number === number)
+    .reduce((n, u) => n + u.use_num, 0);
 
 function shown(chain: DemoChain, c: HeldCard, offer: CardOffer) {
   const usenum = usedOf(chain, c.number);
@@ -132,7 +174,12 @@ export const heldcards: Area = (r) => {
     if (!(limit > 0) || !(offset >= 0)) return refuse('参数有误');
     const rows = cardUses(chain)
       .filter((u) => u.number === card.number)
-      .map(({ addtime, order_code, stores_name, use_num }) => ({ addtime, order_code, stores_name, use_num }));
+      .map(({ addtime, order_code, stores_name, use_num }) => ({
+        addtime,
+        order_code,
+        stores_name,
+        use_num,
+      }));
     return ok(page(rows, offset, limit), { total: rows.length });
   });
 };

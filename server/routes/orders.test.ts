@@ -11,11 +11,21 @@ beforeEach(async () => {
   const s = await inProcessStandIn();
   chain = s.chain;
   call = async (path, fields = {}) =>
-    JSON.parse((await s.transport({ url: path, body: formBody(getSignStr(fields, TEST_SALT)), contentType: 'application/x-www-form-urlencoded' }))!);
+    JSON.parse(
+      (await s.transport({
+        url: path,
+        body: formBody(getSignStr(fields, TEST_SALT)),
+        contentType: 'application/x-www-form-urlencoded',
+      }))!,
+    );
 });
 
-const list = (status: number, offset = 0) => call('/api/mall_order/index', { stores_id: 1, member_openid: ME, status, limit: 10, offset });
-const all = async (status: number) => [...(await list(status)).data.order_info, ...(await list(status, 1)).data.order_info];
+const list = (status: number, offset = 0) =>
+  call('/api/mall_order/index', { stores_id: 1, member_openid: ME, status, limit: 10, offset });
+const all = async (status: number) => [
+  ...(await list(status)).data.order_info,
+  ...(await list(status, 1)).data.order_info,
+];
 
 describe('the order list', () => {
   it('seeds the demo member once, pages by page index and splits the orders between the tabs', async () => {
@@ -33,15 +43,33 @@ describe('the order list', () => {
   });
 
   it('answers other members with their own orders only, and refuses without a member', async () => {
-    expect((await call('/api/mall_order/index', { member_openid: 'oDEMO1002', status: 0, limit: 10, offset: 0 })).total).toBe(0);
-    expect((await call('/api/mall_order/index', { member_openid: undefined, status: 0, limit: 10, offset: 0 })).status).toBe('n');
+    expect(
+      (await call('/api/mall_order/index', { member_openid: 'oDEMO1002', status: 0, limit: 10, offset: 0 }))
+        .total,
+    ).toBe(0);
+    expect(
+      (await call('/api/mall_order/index', { member_openid: undefined, status: 0, limit: 10, offset: 0 }))
+        .status,
+    ).toBe('n');
   });
 
   it('lists the return requests and answers one by id', async () => {
-    const r = await call('/api_v2/mall_order/refund_order', { stores_id: '', member_openid: ME, limit: 10, offset: 0, refund_id: '' });
+    const r = await call('/api_v2/mall_order/refund_order', {
+      stores_id: '',
+      member_openid: ME,
+      limit: 10,
+      offset: 0,
+      refund_id: '',
+    });
     expect(r.total).toBe(1);
     const id = r.data.refund_info[0].refund_id;
-    const one = await call('/api_v2/mall_order/refund_order', { stores_id: '', member_openid: ME, limit: '', offset: '', refund_id: id });
+    const one = await call('/api_v2/mall_order/refund_order', {
+      stores_id: '',
+      member_openid: ME,
+      limit: '',
+      offset: '',
+      refund_id: id,
+    });
     expect(one.data.refund_info[0]).toMatchObject({ refund_id: id, status_name: '退货审核中', nums: 1 });
   });
 });
@@ -51,7 +79,11 @@ describe('details and cancelling', () => {
     const rows = await all(0);
     const details = async (o: any) => (await call('/api/mall_order/detials', { order_id: o.order_id })).data;
     const pickUp = await details(rows.find((o: any) => o.mode === 2 && o.logistics_status === 2));
-    expect(pickUp.order_info).toMatchObject({ delivery_code: '836204', barcode_img: '/img/code/bar/836204.svg', qrcode_img: '' });
+    expect(pickUp.order_info).toMatchObject({
+      delivery_code: '836204',
+      barcode_img: '/img/code/bar/836204.svg',
+      qrcode_img: '',
+    });
     const received = await details(rows.find((o: any) => o.logistics_status === 3));
     expect(received.order_info.qrcode_img).toMatch(/^\/img\/code\/qr\//);
     const shipped = await details(rows.find((o: any) => o.mode === 1 && o.logistics_status === 2));
@@ -63,7 +95,10 @@ describe('details and cancelling', () => {
     const [placed] = await all(1);
     const [paid] = await all(2);
     expect((await call('/api/mall_order/cancel_order', { order_code: placed.order_code })).status).toBe('y');
-    expect(await call('/api/mall_order/cancel_order', { order_code: placed.order_code })).toEqual({ status: 'n', info: '订单已取消' });
+    expect(await call('/api/mall_order/cancel_order', { order_code: placed.order_code })).toEqual({
+      status: 'n',
+      info: '订单已取消',
+    });
     expect((await call('/api/mall_order/cancel_order', { order_code: paid.order_code })).status).toBe('n');
     expect(chain.orders.find((o) => o.order_code === paid.order_code)!.state).toBe('paid');
   });
@@ -72,7 +107,15 @@ describe('details and cancelling', () => {
 describe('reviews', () => {
   const review = (code: string, o: FieldRecord = {}) =>
     call('/api/mall_order/evaluate', {
-      stores_id: 1, member_openid: ME, order_code: code, pj_id: 4, tag_id: '41,', content: '', anonymity: 1, goods_evaluate: '[]', ...o,
+      stores_id: 1,
+      member_openid: ME,
+      order_code: code,
+      pj_id: 4,
+      tag_id: '41,',
+      content: '',
+      anonymity: 1,
+      goods_evaluate: '[]',
+      ...o,
     });
 
   it('offers four levels with tags, and the goods of the order', async () => {
@@ -81,7 +124,11 @@ describe('reviews', () => {
     expect(levels[0]).toMatchObject({ img: '', img2: '' });
     const [o] = await all(3);
     const goods = (await call('/api/mall_order/evaluate_info', { order_code: o.order_code })).data.goods;
-    expect(goods[0]).toEqual({ barcode_id: o.goods[0].barcode_id, img: o.goods[0].img, goods_title: o.goods[0].goods_title });
+    expect(goods[0]).toEqual({
+      barcode_id: o.goods[0].barcode_id,
+      img: o.goods[0].img,
+      goods_title: o.goods[0].goods_title,
+    });
   });
 
   it('takes one review of a received order, and refuses a second one or one of an order on its way', async () => {

@@ -57,7 +57,14 @@ interface OrdersState {
 
 export function ordersState(chain: DemoChain): OrdersState {
   const x = chain.extra as { orders?: OrdersState };
-  x.orders ??= { seeded: new Set(), tracks: new Map(), nextOrderId: 7001, refunds: [], nextRefundId: 301, evaluations: [] };
+  x.orders ??= {
+    seeded: new Set(),
+    tracks: new Map(),
+    nextOrderId: 7001,
+    refunds: [],
+    nextRefundId: 301,
+    evaluations: [],
+  };
   return x.orders;
 }
 
@@ -66,7 +73,14 @@ export function trackOf(chain: DemoChain, o: Order): OrderTrack {
   const s = ordersState(chain);
   let t = s.tracks.get(o.order_code);
   if (!t) {
-    t = { order_id: s.nextOrderId++, logistics_status: 0, pay_time: '', evaluated: false, refund: 0, delivery_code: '' };
+    t = {
+      order_id: s.nextOrderId++,
+      logistics_status: 0,
+      pay_time: '',
+      evaluated: false,
+      refund: 0,
+      delivery_code: '',
+    };
     s.tracks.set(o.order_code, t);
   }
   if (o.state === 'paid' && t.pay_time === '') t.pay_time = stamp(new Date());
@@ -125,7 +139,13 @@ function goodsOf(chain: DemoChain, o: Order) {
       num: g.num,
       already_num: already,
       surplus_num: Math.max(0, Number((g.num - already).toFixed(3))),
-      pack_moneys: u ? money(Number(u.pack_money) > 0 && u.pack_num > 0 ? Math.ceil(g.num / u.pack_num) * Number(u.pack_money) : 0) : '0.00',
+      pack_moneys: u
+        ? money(
+            Number(u.pack_money) > 0 && u.pack_num > 0
+              ? Math.ceil(g.num / u.pack_num) * Number(u.pack_money)
+              : 0,
+          )
+        : '0.00',
     };
   });
 }
@@ -176,7 +196,13 @@ export function demoOrder(
 ): Order {
   const goods = items.map(([title, num]) => {
     const u: Unit = chain.units.filter((x) => x.goods_title === title).pop()!;
-    return { barcode_id: u.barcode_id, num, price: u.price, goods_title: u.goods_title, img: img('goods', u.barcode_id, u.goods_title) };
+    return {
+      barcode_id: u.barcode_id,
+      num,
+      price: u.price,
+      goods_title: u.goods_title,
+      img: img('goods', u.barcode_id, u.goods_title),
+    };
   });
   const price = money(goods.reduce((sum, g) => sum + Number(g.price) * g.num, 0));
   const n = chain.nextOrderNo++;
@@ -220,17 +246,76 @@ function seedFor(chain: DemoChain, openid: string): void {
   const make = (daysAgo: number, state: Order['state'], items: [string, number][], o?: DemoOrderOptions) =>
     demoOrder(chain, openid, new Date(now - daysAgo * DAY), state, items, o);
 
-  make(0.01, 'placed', [['鲜牛奶', 2], ['全麦吐司', 1]]);
+  make(0.01, 'placed', [
+    ['鲜牛奶', 2],
+    ['全麦吐司', 1],
+  ]);
   make(0.2, 'placed', [['麒麟西瓜', 1]], { modes: 2 });
-  make(0.5, 'paid', [['土鸡蛋', 1], ['上海青', 2], ['香菇', 1]], { track: { logistics_status: 1 } });
-  make(1, 'paid', [['东北大米', 1], ['花生油', 1]], { track: { logistics_status: 2, carrier: { name: '顺丰速运', logistics_number: 'SF1402245871036' } } });
-  make(1.2, 'paid', [['海南香蕉', 2], ['坚果礼盒', 1]], { modes: 2, stores_id: 2, track: { logistics_status: 2, delivery_code: '836204' } });
-  make(2, 'paid', [['赣南脐橙 精选', 1], ['菠菜', 2], ['土豆', 3]], { track: { logistics_status: 3 } });
+  make(
+    0.5,
+    'paid',
+    [
+      ['土鸡蛋', 1],
+      ['上海青', 2],
+      ['香菇', 1],
+    ],
+    { track: { logistics_status: 1 } },
+  );
+  make(
+    1,
+    'paid',
+    [
+      ['东北大米', 1],
+      ['花生油', 1],
+    ],
+    { track: { logistics_status: 2, carrier: { name: '顺丰速运', logistics_number: 'SF1402245871036' } } },
+  );
+  make(
+    1.2,
+    'paid',
+    [
+      ['海南香蕉', 2],
+      ['坚果礼盒', 1],
+    ],
+    { modes: 2, stores_id: 2, track: { logistics_status: 2, delivery_code: '836204' } },
+  );
+  make(
+    2,
+    'paid',
+    [
+      ['赣南脐橙 精选', 1],
+      ['菠菜', 2],
+      ['土豆', 3],
+    ],
+    { track: { logistics_status: 3 } },
+  );
   make(3, 'paid', [['薯片', 4]], { track: { logistics_status: 3, evaluated: true } });
-  const returning = make(4, 'paid', [['三黄鸡', 1], ['冷鲜猪五花', 2]], { track: { logistics_status: 3, evaluated: true, refund: 2 } });
-  make(5, 'paid', [['鲜牛奶', 1], ['土鸡蛋', 2], ['上海青', 1], ['菠菜', 1], ['香菇', 2]], { track: { logistics_status: 3 } });
+  const returning = make(
+    4,
+    'paid',
+    [
+      ['三黄鸡', 1],
+      ['冷鲜猪五花', 2],
+    ],
+    { track: { logistics_status: 3, evaluated: true, refund: 2 } },
+  );
+  make(
+    5,
+    'paid',
+    [
+      ['鲜牛奶', 1],
+      ['土鸡蛋', 2],
+      ['上海青', 1],
+      ['菠菜', 1],
+      ['香菇', 2],
+    ],
+    { track: { logistics_status: 3 } },
+  );
   make(6, 'cancelled', [['阳光玫瑰葡萄', 1]]);
-  make(8, 'paid', [['散装沃柑', 2.5]], { modes: 2, track: { logistics_status: 3, evaluated: true, delivery_code: '550913' } });
+  make(8, 'paid', [['散装沃柑', 2.5]], {
+    modes: 2,
+    track: { logistics_status: 3, evaluated: true, delivery_code: '550913' },
+  });
   make(9, 'cancelled', [['花生油', 1]]);
 
   const chicken = returning.goods[0];
@@ -240,7 +325,15 @@ function seedFor(chain: DemoChain, openid: string): void {
     order_code: returning.order_code,
     openid,
     stores_id: returning.stores_id,
-    goods: [{ barcode_id: chicken.barcode_id, goods_title: chicken.goods_title, num: 1, price: chicken.price, img: chicken.img }],
+    goods: [
+      {
+        barcode_id: chicken.barcode_id,
+        goods_title: chicken.goods_title,
+        num: 1,
+        price: chicken.price,
+        img: chicken.img,
+      },
+    ],
     refund_money: chicken.price,
     status_name: '退货审核中',
     reason: '商品质量问题',
@@ -258,7 +351,13 @@ function refundRecord(chain: DemoChain, r: RefundRecord) {
     stores_img: img('store', r.stores_id, store?.stores_name ?? ''),
     stores_name: store?.stores_name ?? '',
     refund_time: r.refund_time,
-    goods: r.goods.map((g) => ({ barcode_id: g.barcode_id, goods_title: g.goods_title, num: g.num, price: g.price, img: g.img })),
+    goods: r.goods.map((g) => ({
+      barcode_id: g.barcode_id,
+      goods_title: g.goods_title,
+      num: g.num,
+      price: g.price,
+      img: g.img,
+    })),
     nums: nums(r.goods),
     refund_money: r.refund_money,
     status_name: r.status_name,
@@ -270,10 +369,51 @@ function refundRecord(chain: DemoChain, r: RefundRecord) {
 // ---- reviews ----
 
 const LEVELS = [
-  { pj_id: 1, describe: '很差，各方面都有问题', title: '很差', pic: '', tags: [[11, '配送太慢'], [12, '商品不新鲜'], [13, '服务态度差']] },
-  { pj_id: 2, describe: '不太满意，还需改进', title: '不满意', pic: 'pj2', tags: [[21, '包装破损'], [22, '少送漏送'], [23, '送达不准时']] },
-  { pj_id: 3, describe: '还不错，基本满意', title: '满意', pic: 'pj3', tags: [[31, '商品新鲜'], [32, '配送准时'], [33, '包装完好']] },
-  { pj_id: 4, describe: '超赞，下次还来', title: '超赞', pic: 'pj4', tags: [[41, '又快又好'], [42, '非常新鲜'], [43, '骑手很热情'], [44, '物超所值']] },
+  {
+    pj_id: 1,
+    describe: '很差，各方面都有问题',
+    title: '很差',
+    pic: '',
+    tags: [
+      [11, '配送太慢'],
+      [12, '商品不新鲜'],
+      [13, '服务态度差'],
+    ],
+  },
+  {
+    pj_id: 2,
+    describe: '不太满意，还需改进',
+    title: '不满意',
+    pic: 'pj2',
+    tags: [
+      [21, '包装破损'],
+      [22, '少送漏送'],
+      [23, '送达不准时'],
+    ],
+  },
+  {
+    pj_id: 3,
+    describe: '还不错，基本满意',
+    title: '满意',
+    pic: 'pj3',
+    tags: [
+      [31, '商品新鲜'],
+      [32, '配送准时'],
+      [33, '包装完好'],
+    ],
+  },
+  {
+    pj_id: 4,
+    describe: '超赞，下次还来',
+    title: '超赞',
+    pic: 'pj4',
+    tags: [
+      [41, '又快又好'],
+      [42, '非常新鲜'],
+      [43, '骑手很热情'],
+      [44, '物超所值'],
+    ],
+  },
 ] as const;
 
 /** the app's own pictures; read when asked for, since page tests load this module as a browser would */
@@ -374,7 +514,10 @@ export const orders: Area = (r) => {
     }
     const limit = Number(f.limit) > 0 ? Number(f.limit) : 10;
     const at = Number(f.offset) >= 0 ? Number(f.offset) : 0;
-    return ok({ refund_info: page(mine, at * limit, limit).map((x) => refundRecord(chain, x)) }, { total: mine.length });
+    return ok(
+      { refund_info: page(mine, at * limit, limit).map((x) => refundRecord(chain, x)) },
+      { total: mine.length },
+    );
   });
 
   r.post('/api/mall_base/get_evaluate_info', (f, { chain }) => {
@@ -389,7 +532,9 @@ export const orders: Area = (r) => {
   r.post('/api/mall_order/evaluate_info', (f, { chain }) => {
     const o = chain.orders.find((x) => x.order_code === f.order_code && listed(x));
     if (!o) return refuse('订单不存在');
-    return ok({ goods: o.goods.map((g) => ({ barcode_id: g.barcode_id, img: g.img, goods_title: g.goods_title })) });
+    return ok({
+      goods: o.goods.map((g) => ({ barcode_id: g.barcode_id, img: g.img, goods_title: g.goods_title })),
+    });
   });
 
   r.post('/api/mall_order/evaluate', (f, { chain }) => {
@@ -421,7 +566,10 @@ export const orders: Area = (r) => {
   r.get('/img/evaluate/:name', (req, reply) => {
     const name = (req.params as { name: string }).name.replace(/\.png$/, '');
     if (!LEVEL_PICTURES.has(name)) return reply.code(404).send();
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(readFileSync(`${staticDir()}${name}.png`));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(readFileSync(`${staticDir()}${name}.png`));
   });
 
   r.get('/img/code/:kind/:code', async (req, reply) => {
@@ -430,7 +578,8 @@ export const orders: Area = (r) => {
     if (!/^[0-9A-Za-z]{1,32}$/.test(text)) return reply.code(404).send();
     let svg: string;
     if (kind === 'bar') svg = barsSvg(text);
-    else if (kind === 'qr') svg = await (await import('qrcode')).toString(`RETURN:${text}`, { type: 'svg', margin: 1 });
+    else if (kind === 'qr')
+      svg = await (await import('qrcode')).toString(`RETURN:${text}`, { type: 'svg', margin: 1 });
     else return reply.code(404).send();
     return reply.type('image/svg+xml').send(svg);
   });

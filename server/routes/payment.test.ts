@@ -16,7 +16,13 @@ beforeEach(async () => {
   const s = await inProcessStandIn();
   chain = s.chain;
   call = async (path, fields = {}) =>
-    JSON.parse((await s.transport({ url: path, body: formBody(getSignStr(fields, TEST_SALT)), contentType: 'application/x-www-form-urlencoded' }))!);
+    JSON.parse(
+      (await s.transport({
+        url: path,
+        body: formBody(getSignStr(fields, TEST_SALT)),
+        contentType: 'application/x-www-form-urlencoded',
+      }))!,
+    );
   get = async (path) => {
     const r = await s.app.inject({ method: 'GET', url: path });
     return { status: r.statusCode, body: JSON.parse(r.body) };
@@ -53,7 +59,8 @@ function placed(openid = DEMO, pay_money = '38.50'): Order {
 }
 
 const member = (openid: string) => chain.members.find((m) => m.openid === openid)!;
-const pay = (o: Order, f: FieldRecord) => call('/api/mall_pay/pay', { member_openid: o.openid, pay_code: o.pay_code, origin: 3, ...f });
+const pay = (o: Order, f: FieldRecord) =>
+  call('/api/mall_pay/pay', { member_openid: o.openid, pay_code: o.pay_code, origin: 3, ...f });
 const loginCode = async () => (await get('/dev/login-code')).body.code as string;
 const confirmWallet = (f: FieldRecord) => call('/dev/wallet/confirm', f);
 
@@ -70,7 +77,10 @@ describe('paying an order by balance', () => {
     expect(member(DEMO).balance).toBe(481.5);
     expect(o).toMatchObject({ state: 'paid', pay_method: 5 });
 
-    expect(await pay(o, { pay_method: 5, pwd: DEMO_MEMBER.payPassword })).toEqual({ status: 'n', info: '订单已支付' });
+    expect(await pay(o, { pay_method: 5, pwd: DEMO_MEMBER.payPassword })).toEqual({
+      status: 'n',
+      info: '订单已支付',
+    });
     expect(member(DEMO).balance).toBe(481.5);
   });
 
@@ -83,9 +93,19 @@ describe('paying an order by balance', () => {
   });
 
   it('refuses more than the balance, and another member’s order', async () => {
-    expect(await pay(placed(DEMO, '520.01'), { pay_method: 5, pwd: DEMO_MEMBER.payPassword })).toEqual({ status: 'n', info: '余额不足' });
+    expect(await pay(placed(DEMO, '520.01'), { pay_method: 5, pwd: DEMO_MEMBER.payPassword })).toEqual({
+      status: 'n',
+      info: '余额不足',
+    });
     const theirs = placed(OTHER);
-    expect(await call('/api/mall_pay/pay', { member_openid: DEMO, pay_code: theirs.pay_code, origin: 3, pay_method: 11 })).toEqual({
+    expect(
+      await call('/api/mall_pay/pay', {
+        member_openid: DEMO,
+        pay_code: theirs.pay_code,
+        origin: 3,
+        pay_method: 11,
+      }),
+    ).toEqual({
       status: 'n',
       info: '订单不存在',
     });
@@ -114,7 +134,10 @@ describe('paying an order by wallet', () => {
 
   it('gives WeChat Pay in a browser the five fields as a JSON text, for a login code issued once', async () => {
     const o = placed();
-    expect(await pay(o, { pay_method: 2, code: 'made-up', pwd: '' })).toEqual({ status: 'n', info: '登录凭证无效' });
+    expect(await pay(o, { pay_method: 2, code: 'made-up', pwd: '' })).toEqual({
+      status: 'n',
+      info: '登录凭证无效',
+    });
     const code = await loginCode();
     const r = await pay(o, { pay_method: 2, code, pwd: '' });
     const wx = JSON.parse(r.data);
@@ -142,15 +165,27 @@ describe('paying an order by wallet', () => {
 
 describe('paying a count card', () => {
   function cardOrder(openid = DEMO) {
-    const c = { order_code: `CK${cardOrders(chain).length + 1}`, openid, stores_id: 1, once_card_id: 1, title: '洗车次卡', pay_money: '100.00', state: 'placed' as const };
+    const c = {
+      order_code: `CK${cardOrders(chain).length + 1}`,
+      openid,
+      stores_id: 1,
+      once_card_id: 1,
+      title: '洗车次卡',
+      pay_money: '100.00',
+      state: 'placed' as const,
+    };
     cardOrders(chain).push(c);
     return c;
   }
-  const payCard = (code: string, f: FieldRecord) => call('/api_v2/once_cards/pay', { order_code: code, ...f });
+  const payCard = (code: string, f: FieldRecord) =>
+    call('/api_v2/once_cards/pay', { order_code: code, ...f });
 
   it('by balance with the pay password, by its order_code alone', async () => {
     const c = cardOrder();
-    expect(await payCard(c.order_code, { pay_method: '5', pwd: '111111' })).toEqual({ status: 'n', info: '支付密码错误' });
+    expect(await payCard(c.order_code, { pay_method: '5', pwd: '111111' })).toEqual({
+      status: 'n',
+      info: '支付密码错误',
+    });
     expect((await payCard(c.order_code, { pay_method: '5', pwd: DEMO_MEMBER.payPassword })).status).toBe('y');
     expect(member(DEMO).balance).toBe(420);
     expect(cardOrders(chain)[0].state).toBe('paid');
@@ -162,7 +197,10 @@ describe('paying a count card', () => {
     expect(JSON.parse(wx.data.pay_info)).toHaveProperty('package');
     const text = await payCard(c.order_code, { pay_method: 554 });
     expect(typeof text.data.pay_info).toBe('string');
-    expect(await payCard(c.order_code, { pay_method: 11 })).toEqual({ status: 'n', info: '不支持的支付方式' });
+    expect(await payCard(c.order_code, { pay_method: 11 })).toEqual({
+      status: 'n',
+      info: '不支持的支付方式',
+    });
 
     expect((await confirmWallet({ text: text.data.pay_info })).status).toBe('y');
     expect(cardOrders(chain)[0]).toMatchObject({ state: 'paid', pay_method: 554 });
@@ -175,7 +213,13 @@ describe('the development helpers', () => {
     const { pay_info, pay_methods, if_pwd } = seeded.body.data;
     expect(pay_methods.map((m: any) => m.pay_method)).toEqual([2, 3, 5, 11]);
     expect(if_pwd).toBe(1);
-    await call('/api/mall_pay/pay', { member_openid: DEMO, pay_code: pay_info.pay_code, origin: 3, pay_method: 5, pwd: DEMO_MEMBER.payPassword });
+    await call('/api/mall_pay/pay', {
+      member_openid: DEMO,
+      pay_code: pay_info.pay_code,
+      origin: 3,
+      pay_method: 5,
+      pwd: DEMO_MEMBER.payPassword,
+    });
 
     const held = await get(`/dev/orders/${pay_info.order_code}`);
     expect(held.body.order).toMatchObject({ state: 'paid', pay_money: pay_info.pay_money });
@@ -184,7 +228,10 @@ describe('the development helpers', () => {
   });
 
   it('refuse a wallet confirmation for no payment handed out', async () => {
-    expect(await confirmWallet({ text: 'devwallet=wxpay&ticket=00ff' })).toEqual({ status: 'n', info: '支付单不存在' });
+    expect(await confirmWallet({ text: 'devwallet=wxpay&ticket=00ff' })).toEqual({
+      status: 'n',
+      info: '支付单不存在',
+    });
     expect(await confirmWallet({})).toEqual({ status: 'n', info: '支付单不存在' });
   });
 });

@@ -77,7 +77,11 @@ export function walletText(state: PaymentState, ticket: Ticket, form: 'text' | '
     signType: 'MD5',
   };
   const paySign = createHash('md5')
-    .update(Object.entries(fields).map(([k, v]) => `${k}=${v}`).join('&'))
+    .update(
+      Object.entries(fields)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&'),
+    )
     .digest('hex')
     .toUpperCase();
   return JSON.stringify({ ...fields, paySign });
@@ -168,7 +172,8 @@ export const payment: Area = (r) => {
       if (!takeLoginCode(state, f.code)) return refuse('登录凭证无效');
       return ok({ pay_info: walletText(state, ticket, 'json') });
     }
-    if (method === 2 || method === 3 || method === 554) return ok({ pay_info: walletText(state, ticket, 'text') });
+    if (method === 2 || method === 3 || method === 554)
+      return ok({ pay_info: walletText(state, ticket, 'text') });
     return refuse('不支持的支付方式');
   });
 
@@ -205,7 +210,15 @@ export const payment: Area = (r) => {
       pay_code: `PAY${code}`,
       openid: m.openid,
       stores_id: chain.defaultStoreId,
-      goods: [{ barcode_id: u.barcode_id, num, price: u.price, goods_title: u.goods_title, img: img('goods', u.barcode_id, u.goods_title) }],
+      goods: [
+        {
+          barcode_id: u.barcode_id,
+          num,
+          price: u.price,
+          goods_title: u.goods_title,
+          img: img('goods', u.barcode_id, u.goods_title),
+        },
+      ],
       state: 'placed',
       modes: 1,
       address_id: '',
@@ -225,7 +238,12 @@ export const payment: Area = (r) => {
     };
     chain.orders.push(o);
     return ok({
-      pay_info: { pay_money: o.pay_money, order_code: o.order_code, goods_titles: u.goods_title, pay_code: o.pay_code },
+      pay_info: {
+        pay_money: o.pay_money,
+        order_code: o.order_code,
+        goods_titles: u.goods_title,
+        pay_code: o.pay_code,
+      },
       pay_methods: PAY_METHODS,
       if_pwd: m.pay_pwd ? 1 : 2,
     });
@@ -234,7 +252,9 @@ export const payment: Area = (r) => {
   // What the stand-in holds of a purchase (by order_code or pay_code) and its member's balance.
   r.get('/dev/orders/:code', (req, reply, { chain }) => {
     const code = (req.params as { code: string }).code;
-    const order = chain.orders.find((o) => o.order_code === code || o.pay_code === code) ?? cardOrders(chain).find((c) => c.order_code === code);
+    const order =
+      chain.orders.find((o) => o.order_code === code || o.pay_code === code) ??
+      cardOrders(chain).find((c) => c.order_code === code);
     if (!order) return reply.code(404).send(refuse('订单不存在'));
     return { order, balance: memberOf(chain, order.openid)?.balance ?? null };
   });

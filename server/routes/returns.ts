@@ -29,9 +29,20 @@ const returnable = (chain: DemoChain, o: Order) =>
 function ensureReturnable(chain: DemoChain, openid: string): void {
   if (openid !== 'oDEMO1001') return;
   if (chain.orders.some((o) => o.openid === openid && returnable(chain, o))) return;
-  demoOrder(chain, openid, new Date(Date.now() - 2 * DAY), 'paid', [['麒麟西瓜', 1], ['土鸡蛋', 2], ['上海青', 3]], {
-    track: { logistics_status: 3 },
-  });
+  demoOrder(
+    chain,
+    openid,
+    new Date(Date.now() - 2 * DAY),
+    'paid',
+    [
+      ['麒麟西瓜', 1],
+      ['土鸡蛋', 2],
+      ['上海青', 3],
+    ],
+    {
+      track: { logistics_status: 3 },
+    },
+  );
 }
 
 type Wanted = { barcode_id: number; num: number };
@@ -68,7 +79,8 @@ export const returns: Area = (r) => {
     ensureReturnable(chain, openid);
     const order = chain.orders.find((o) => o.order_code === f.order_code && o.openid === openid);
     if (!order || order.state === 'pre') return refuse('订单不存在');
-    if (order.state !== 'paid' || trackOf(chain, order).logistics_status < 3) return refuse('订单收货后才能退货');
+    if (order.state !== 'paid' || trackOf(chain, order).logistics_status < 3)
+      return refuse('订单收货后才能退货');
     if (trackOf(chain, order).refund === 2) return refuse('该订单已在退货中');
     const reason = REASONS.find((x) => String(x.reason) === f.reason);
     if (!reason) return refuse('请选择退货原因');
@@ -80,7 +92,13 @@ export const returns: Area = (r) => {
       if (!line) return refuse('退货商品不在订单中');
       const left = Number((line.num - returnedNum(chain, order.order_code, line.barcode_id)).toFixed(3));
       if (w.num > left) return refuse(`${line.goods_title}最多可退${left}`);
-      goods.push({ barcode_id: line.barcode_id, goods_title: line.goods_title, num: w.num, price: line.price, img: line.img });
+      goods.push({
+        barcode_id: line.barcode_id,
+        goods_title: line.goods_title,
+        num: w.num,
+        price: line.price,
+        img: line.img,
+      });
     }
     const imgs = (f.imgs ?? '').split(',').filter((x) => x !== '');
     if (imgs.length > MAX_PICTURES || imgs.some((x) => !/^\d+$/.test(x))) return refuse('照片有误');

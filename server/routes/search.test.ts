@@ -7,7 +7,13 @@ let call: (path: string, fields?: FieldRecord) => Promise<Record<string, any>>;
 beforeEach(async () => {
   const s = await inProcessStandIn();
   call = async (path, fields = {}) =>
-    JSON.parse((await s.transport({ url: path, body: formBody(getSignStr(fields, TEST_SALT)), contentType: 'application/x-www-form-urlencoded' }))!);
+    JSON.parse(
+      (await s.transport({
+        url: path,
+        body: formBody(getSignStr(fields, TEST_SALT)),
+        contentType: 'application/x-www-form-urlencoded',
+      }))!,
+    );
 });
 
 const GOODS = '/api/mall_shop/goods_query';
@@ -15,7 +21,8 @@ const titles = (r: Record<string, any>) => r.data.goods.map((g: any) => g.goods_
 
 describe('the goods query by text and by barcode', () => {
   it('counts the offset of a search in pages, where the category list counts rows', async () => {
-    const search = (offset: number) => call(GOODS, { stores_id: 1, content: '', member_openid: undefined, limit: 10, offset });
+    const search = (offset: number) =>
+      call(GOODS, { stores_id: 1, content: '', member_openid: undefined, limit: 10, offset });
     const pages = await Promise.all([0, 1, 2, 3].map(search));
     expect(pages[0].total).toBeGreaterThan(30);
     expect(pages.slice(0, 3).map((p) => p.data.goods.length)).toEqual([10, 10, 10]);
@@ -26,17 +33,31 @@ describe('the goods query by text and by barcode', () => {
   });
 
   it('finds by a part of the name, and a scanned code by its barcode', async () => {
-    const grapes = await call(GOODS, { stores_id: 1, content: '葡萄', member_openid: undefined, limit: 10, offset: 0 });
+    const grapes = await call(GOODS, {
+      stores_id: 1,
+      content: '葡萄',
+      member_openid: undefined,
+      limit: 10,
+      offset: 0,
+    });
     expect([grapes.total, titles(grapes)]).toEqual([3, ['阳光玫瑰葡萄', '巨峰葡萄', '阳光玫瑰葡萄']]);
-    const scan = await call(GOODS, { stores_id: 1, barcode: '1030', member_openid: undefined, limit: 10, offset: 0 });
+    const scan = await call(GOODS, {
+      stores_id: 1,
+      barcode: '1030',
+      member_openid: undefined,
+      limit: 10,
+      offset: 0,
+    });
     expect([scan.total, titles(scan), scan.data.goods[0].sale_num]).toEqual([1, ['阳光玫瑰葡萄'], 0]);
     const past = await call(GOODS, { stores_id: 1, barcode: '1030', limit: 10, offset: 1 });
     expect([past.total, past.data.goods]).toEqual([1, []]);
-    expect((await call(GOODS, { stores_id: 1, barcode: '6901234567890', limit: 10, offset: 0 })).total).toBe(0);
+    expect((await call(GOODS, { stores_id: 1, barcode: '6901234567890', limit: 10, offset: 0 })).total).toBe(
+      0,
+    );
   });
 });
 
-describe('the pickers\' lists', () => {
+describe("the pickers' lists", () => {
   it('gives the category groups at the top level, each sub-category by id and name', async () => {
     const r = await call('/api/store_manage/category_info');
     expect(r.status).toBe('y');

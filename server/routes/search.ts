@@ -6,7 +6,10 @@ export const search: Area = (r) => {
   // the groups stand at the top level of the reply, each sub-category by `id`
   r.post('/api/store_manage/category_info', (_f, { chain }) =>
     ok(undefined, {
-      category: chain.categories.map((c) => ({ name: c.name, childs: c.childs.map((s) => ({ id: s.category_id, name: s.name })) })),
+      category: chain.categories.map((c) => ({
+        name: c.name,
+        childs: c.childs.map((s) => ({ id: s.category_id, name: s.name })),
+      })),
     }),
   );
 

@@ -8,13 +8,28 @@ let call: (path: string, fields?: FieldRecord) => Promise<Record<string, any>>;
 beforeEach(async () => {
   const s = await inProcessStandIn();
   call = async (path, fields = {}) =>
-    JSON.parse((await s.transport({ url: path, body: formBody(getSignStr(fields, TEST_SALT)), contentType: 'application/x-www-form-urlencoded' }))!);
+    JSON.parse(
+      (await s.transport({
+        url: path,
+        body: formBody(getSignStr(fields, TEST_SALT)),
+        contentType: 'application/x-www-form-urlencoded',
+      }))!,
+    );
 });
 
 describe('sign-in', () => {
   it('puts the member at the top level of the reply', async () => {
-    const r = await call('/api/member_login/index', { username: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, deviceCode: '123' });
-    expect(r).toMatchObject({ status: 'y', mobile: DEMO_MEMBER.mobile, openid: 'oDEMO1001', token: 'tok-1001' });
+    const r = await call('/api/member_login/index', {
+      username: DEMO_MEMBER.mobile,
+      pwd: DEMO_MEMBER.password,
+      deviceCode: '123',
+    });
+    expect(r).toMatchObject({
+      status: 'y',
+      mobile: DEMO_MEMBER.mobile,
+      openid: 'oDEMO1001',
+      token: 'tok-1001',
+    });
     expect(r.name).toBeTruthy();
     expect(JSON.stringify(r)).not.toContain(DEMO_MEMBER.password);
   });
@@ -36,12 +51,20 @@ describe('stores', () => {
   });
 
   it('answers a position with the nearest store and a location text; the member adds the default address', async () => {
-    const near = await call('/api/mall_base/get_store_address', { lng: 120.2101, lat: 30.2459, member_openid: undefined });
+    const near = await call('/api/mall_base/get_store_address', {
+      lng: 120.2101,
+      lat: 30.2459,
+      member_openid: undefined,
+    });
     expect(near.data.store).toEqual({ stores_id: 2, stores_name: '钱江店' });
     expect(near.data.address).toEqual([]);
     expect(near.data.current).toContain('钱江路');
 
-    const member = await call('/api/mall_base/get_store_address', { lng: 120.2101, lat: 30.2459, member_openid: 'oDEMO1001' });
+    const member = await call('/api/mall_base/get_store_address', {
+      lng: 120.2101,
+      lat: 30.2459,
+      member_openid: 'oDEMO1001',
+    });
     expect(member.data.address).toMatchObject({ xq_name: '钱江花园', mbh: '3幢1单元502', is_default: 1 });
     expect(member.data.address.openid).toBeUndefined();
   });
@@ -68,7 +91,20 @@ describe('home content', () => {
     expect(stock).toContain(0);
     expect(stock.some((n: unknown) => typeof n === 'number' && n > 0)).toBe(true);
     expect(Object.keys(goods[0])).toEqual(
-      expect.arrayContaining(['barcode_id', 'goods_title', 'img', 'img_big', 'price', 'sale_num', 'category_id', 'goods_id', 'original_price', 'promotion', 'unit', 'spec']),
+      expect.arrayContaining([
+        'barcode_id',
+        'goods_title',
+        'img',
+        'img_big',
+        'price',
+        'sale_num',
+        'category_id',
+        'goods_id',
+        'original_price',
+        'promotion',
+        'unit',
+        'spec',
+      ]),
     );
   });
 

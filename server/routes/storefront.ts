@@ -69,7 +69,9 @@ export const storefront: Area = (r) => {
     const at = positionOf(f.lng, f.lat);
     const store = nearestStore(chain, at);
     const member = chain.members.find((m) => m.openid === f.member_openid);
-    const home = member ? chain.addresses.find((a) => a.openid === member.openid && a.is_default === 1) : undefined;
+    const home = member
+      ? chain.addresses.find((a) => a.openid === member.openid && a.is_default === 1)
+      : undefined;
     let address: Record<string, unknown> | [] = [];
     if (home) {
       const { openid: _o, ...rest } = home;
@@ -95,7 +97,11 @@ export const storefront: Area = (r) => {
         .filter((u): u is Unit => !!u && u.status === 1 && carries(chain, store.stores_id, u))
         .map(goodsRow),
     }));
-    return ok({ banner: chain.banners, icons: chain.icons, groups: groups.filter((g) => g.goods.length > 0) });
+    return ok({
+      banner: chain.banners,
+      icons: chain.icons,
+      groups: groups.filter((g) => g.goods.length > 0),
+    });
   });
 
   // a member's public id (member_id) or an openid

@@ -15,7 +15,13 @@ beforeEach(async () => {
   const s = await inProcessStandIn();
   chain = s.chain;
   call = async (path, fields = {}) =>
-    JSON.parse((await s.transport({ url: path, body: formBody(getSignStr(fields, TEST_SALT)), contentType: 'application/x-www-form-urlencoded' }))!);
+    JSON.parse(
+      (await s.transport({
+        url: path,
+        body: formBody(getSignStr(fields, TEST_SALT)),
+        contentType: 'application/x-www-form-urlencoded',
+      }))!,
+    );
   get = async (path) => JSON.parse((await s.app.inject({ method: 'GET', url: path })).body);
 });
 
@@ -37,10 +43,22 @@ describe('balance and points records', () => {
   });
 
   it('pages the referral rewards with the whole list as total, and lists points unpaged with their sum', async () => {
-    const first = await call('/api/membercenter/member_integral', { openid: DEMO, status: 'sr', type: 2, limit: 15, offset: 0 });
+    const first = await call('/api/membercenter/member_integral', {
+      openid: DEMO,
+      status: 'sr',
+      type: 2,
+      limit: 15,
+      offset: 0,
+    });
     expect(first.data).toHaveLength(15);
     expect(first.total).toBe(18);
-    const second = await call('/api/membercenter/member_integral', { openid: DEMO, status: 'sr', type: 2, limit: 15, offset: 15 });
+    const second = await call('/api/membercenter/member_integral', {
+      openid: DEMO,
+      status: 'sr',
+      type: 2,
+      limit: 15,
+      offset: 15,
+    });
     expect(second.data).toHaveLength(3);
     const all = await call('/api/membercenter/member_integral', { openid: DEMO, status: '' });
     expect(all.points_sum).toBe(1280);
@@ -50,8 +68,13 @@ describe('balance and points records', () => {
   });
 
   it('refuses an unknown member', async () => {
-    expect((await call('/api/membercenter/member_balance', { openid: undefined, status: '' })).status).toBe('n');
-    expect((await call('/api_v2/member_side/recommends', { member_openid: 'nobody', limit: 15, offset: 0 })).status).toBe('n');
+    expect((await call('/api/membercenter/member_balance', { openid: undefined, status: '' })).status).toBe(
+      'n',
+    );
+    expect(
+      (await call('/api_v2/member_side/recommends', { member_openid: 'nobody', limit: 15, offset: 0 }))
+        .status,
+    ).toBe('n');
   });
 });
 
@@ -64,7 +87,11 @@ describe('referrals', () => {
     expect(r.data.subordinate).toHaveLength(15);
     expect(r.data.subordinate[0].mobile).toBe(m.mobile);
     expect(r.total).toBe(18);
-    const mine = await call('/api_v2/member_side/recommends', { member_openid: 'oDEMO1002', limit: 15, offset: 0 });
+    const mine = await call('/api_v2/member_side/recommends', {
+      member_openid: 'oDEMO1002',
+      limit: 15,
+      offset: 0,
+    });
     expect(mine.data.superior).toMatchObject({ mobile: '13800138000' });
     expect(mine.data.subordinate).toEqual([]);
   });
@@ -74,7 +101,12 @@ describe('recharge', () => {
   const loginCode = async () => (await get('/dev/login-code')).code as string;
 
   it('credits the balance once, when the development wallet confirms the payment text', async () => {
-    const r = await call('/api/member_recharge/sub_member_recharge', { openid: DEMO, pay_method: 553, origin: 1, pay_money: '100' });
+    const r = await call('/api/member_recharge/sub_member_recharge', {
+      openid: DEMO,
+      pay_method: 553,
+      origin: 1,
+      pay_money: '100',
+    });
     expect(r.status).toBe('y');
     expect(r.data).toMatch(/^devwallet=alipay&/);
     expect(balance()).toBe(520);
@@ -89,8 +121,13 @@ describe('recharge', () => {
 
   it('in a browser wants a fresh login code and answers with the WeChat Pay JSON text', async () => {
     const fields = { openid: DEMO, pay_method: 3, origin: 3, pay_money: '50' };
-    expect((await call('/api/member_recharge/sub_member_recharge', { ...fields, xcx_code: 'made-up' })).info).toBe('登录凭证无效');
-    const r = await call('/api/member_recharge/sub_member_recharge', { ...fields, xcx_code: await loginCode() });
+    expect(
+      (await call('/api/member_recharge/sub_member_recharge', { ...fields, xcx_code: 'made-up' })).info,
+    ).toBe('登录凭证无效');
+    const r = await call('/api/member_recharge/sub_member_recharge', {
+      ...fields,
+      xcx_code: await loginCode(),
+    });
     const wx = JSON.parse(r.data);
     expect(Object.keys(wx).sort()).toEqual(['nonceStr', 'package', 'paySign', 'signType', 'timeStamp']);
     await call('/dev/wallet/confirm', { package: wx.package });
@@ -103,7 +140,13 @@ describe('recharge', () => {
     ['an unknown method', { pay_method: 5 }, '不支持的支付方式'],
     ['an unknown origin', { origin: 7 }, '来源不正确'],
   ])('refuses %s', async (_n, change, info) => {
-    const r = await call('/api/member_recharge/sub_member_recharge', { openid: DEMO, pay_method: 2, origin: 1, pay_money: '100', ...change });
+    const r = await call('/api/member_recharge/sub_member_recharge', {
+      openid: DEMO,
+      pay_method: 2,
+      origin: 1,
+      pay_money: '100',
+      ...change,
+    });
     expect(r).toMatchObject({ status: 'n', info });
     expect(walletState(chain).recharges).toHaveLength(0);
   });
@@ -131,7 +174,13 @@ describe('payout accounts and withdrawals', () => {
     ['an unknown type', { bank_type: 4 }, '请选择银行卡类型'],
     ['an unknown business', { business_id: '99' }, '商家不存在'],
   ])('refuses an account with %s', async (_n, change, info) => {
-    const r = await call('/api/bank_manage/bank_set', { business_id: '1', bank_code: '123', bank_name: '李华', bank_type: 1, ...change });
+    const r = await call('/api/bank_manage/bank_set', {
+      business_id: '1',
+      bank_code: '123',
+      bank_name: '李华',
+      bank_type: 1,
+      ...change,
+    });
     expect(r).toMatchObject({ status: 'n', info });
   });
 
@@ -148,9 +197,13 @@ describe('payout accounts and withdrawals', () => {
   });
 
   it('takes a withdrawal to an account of the business and lowers what may be withdrawn', async () => {
-    expect((await call('/api/bank_manage/withdraw_cash', { business_id: '1', bank_id: 2, money: '100.5' })).status).toBe('y');
+    expect(
+      (await call('/api/bank_manage/withdraw_cash', { business_id: '1', bank_id: 2, money: '100.5' })).status,
+    ).toBe('y');
     expect(walletState(chain).businesses[0].available).toBe(2899.5);
     // another business's account, or none
-    expect((await call('/api/bank_manage/withdraw_cash', { business_id: '1', bank_id: 0, money: '1' })).info).toBe('请选择收款账户');
+    expect(
+      (await call('/api/bank_manage/withdraw_cash', { business_id: '1', bank_id: 0, money: '1' })).info,
+    ).toBe('请选择收款账户');
   });
 });

@@ -115,14 +115,41 @@ function seed(chain: DemoChain): WalletState {
   ];
   // enough referral rewards for more than one page
   for (let i = 0; i < 18; i++) {
-    points.push({ addtime: dayTime(14 - Math.floor(i / 2), 9 + (i % 8), i), xnote: `推荐会员注册奖励 138****${pad(10 + i)}00`, points_num: 50, type: 2 });
+    points.push({
+      addtime: dayTime(14 - Math.floor(i / 2), 9 + (i % 8), i),
+      xnote: `推荐会员注册奖励 138****${pad(10 + i)}00`,
+      points_num: 50,
+      type: 2,
+    });
   }
   s.pointsLog.set(demo.openid, points);
   s.referrers.set(demo.openid, { name: '**', mobile: '139****8866', img: img('avatar', 'ref-1', '上级') });
-  const names = ['李**', '**', '王**', '赵**', '陈**', '刘**', '杨**', '黄**', '周**', '吴**', '徐**', '孙**', '胡**', '朱**', '高**', '林**', '何**'];
+  const names = [
+    '李**',
+    '**',
+    '王**',
+    '赵**',
+    '陈**',
+    '刘**',
+    '杨**',
+    '黄**',
+    '周**',
+    '吴**',
+    '徐**',
+    '孙**',
+    '胡**',
+    '朱**',
+    '高**',
+    '林**',
+    '何**',
+  ];
   s.referred.set(
     demo.openid,
-    names.map((name, i) => ({ name, mobile: `137****${String(1000 + i * 37).slice(-4)}`, img: img('avatar', `sub-${i}`, name.replace('**', '') || '会员') })),
+    names.map((name, i) => ({
+      name,
+      mobile: `137****${String(1000 + i * 37).slice(-4)}`,
+      img: img('avatar', `sub-${i}`, name.replace('**', '') || '会员'),
+    })),
   );
   return s;
 }
@@ -137,7 +164,11 @@ const memberOf = (chain: DemoChain, openid: string | undefined): Member | undefi
   openid ? chain.members.find((m) => m.openid === openid) : undefined;
 
 const byFilter = <T>(rows: T[], status: string | undefined, amount: (r: T) => number) =>
-  status === 'sr' ? rows.filter((r) => amount(r) > 0) : status === 'zc' ? rows.filter((r) => amount(r) < 0) : rows;
+  status === 'sr'
+    ? rows.filter((r) => amount(r) > 0)
+    : status === 'zc'
+      ? rows.filter((r) => amount(r) < 0)
+      : rows;
 
 /** a whole, non-negative number of rows or an offset; anything else counts as 0 */
 const count = (v: string | undefined, fallback: number) => {
@@ -193,13 +224,18 @@ export const wallet: Area = (r) => {
     if (!m) return refuse('会员不存在', { total: 0 });
     const s = walletState(chain);
     const up = memberOf(chain, m.re_openid);
-    const superior = up ? { name: up.name, mobile: up.mobile, img: img('avatar', up.member_id, up.name) } : (s.referrers.get(m.openid) ?? []);
+    const superior = up
+      ? { name: up.name, mobile: up.mobile, img: img('avatar', up.member_id, up.name) }
+      : (s.referrers.get(m.openid) ?? []);
     // members who registered through this member's links, then the seeded ones
     const registered = chain.members
       .filter((x) => x.re_openid === m.openid)
       .map((x) => ({ name: x.name, mobile: x.mobile, img: img('avatar', x.member_id, x.name) }));
     const all = [...registered, ...(s.referred.get(m.openid) ?? [])];
-    return ok({ superior, subordinate: page(all, count(f.offset, 0), count(f.limit, 15)) }, { total: all.length });
+    return ok(
+      { superior, subordinate: page(all, count(f.offset, 0), count(f.limit, 15)) },
+      { total: all.length },
+    );
   });
 
   r.post('/api/member_recharge/member_recharge', (f, { chain }) => {
@@ -223,7 +259,12 @@ export const wallet: Area = (r) => {
     s.recharges.push({ code, openid: m.openid, money: f.pay_money!, pay_method: method, state: 'placed' });
     // the provider the app picks: WeChat Pay in a browser, else WeChat Pay for 2 and 554, Alipay for the rest
     const provider = origin === 3 || method === 2 || method === 554 ? 2 : 3;
-    const ticket = { kind: 'other' as const, code, pay_method: provider, settle: (c: DemoChain) => settleRecharge(c, code) };
+    const ticket = {
+      kind: 'other' as const,
+      code,
+      pay_method: provider,
+      settle: (c: DemoChain) => settleRecharge(c, code),
+    };
     return ok(walletText(pay, ticket, origin === 3 ? 'json' : 'text'));
   });
 
@@ -232,12 +273,19 @@ export const wallet: Area = (r) => {
     if (!m) return refuse('会员不存在');
     const card_code = `8800${String(m.member_id).padStart(8, '0')}`;
     // the stand-in makes no code pictures: the app then draws both codes from card_code
-    return ok({ card_img: img('banner', `card-${m.member_id}`, 'Tessaro 会员卡'), barcode_img: '', card_code, qrcode_imgs: '' });
+    return ok({
+      card_img: img('banner', `card-${m.member_id}`, 'Tessaro 会员卡'),
+      barcode_img: '',
+      card_code,
+      qrcode_imgs: '',
+    });
   });
 
   r.post('/api/bank_manage/index', (f, { chain }) => {
     const s = walletState(chain);
-    return ok(s.accounts.filter((a) => a.business_id === f.business_id).map(({ business_id: _b, ...a }) => a));
+    return ok(
+      s.accounts.filter((a) => a.business_id === f.business_id).map(({ business_id: _b, ...a }) => a),
+    );
   });
 
   r.post('/api/bank_manage/bank_set', (f, { chain }) => {
@@ -249,8 +297,15 @@ export const wallet: Area = (r) => {
     if (!name || name.length > 30) return refuse('请填写卡持有者姓名');
     const type = Number(f.bank_type);
     if (![1, 2, 3].includes(type)) return refuse('请选择银行卡类型');
-    if (s.accounts.some((a) => a.business_id === f.business_id && a.bank_code === code)) return refuse('该账号已添加');
-    s.accounts.push({ bank_id: s.nextBankId++, business_id: f.business_id!, bank_code: code, bank_name: name, bank_type: type });
+    if (s.accounts.some((a) => a.business_id === f.business_id && a.bank_code === code))
+      return refuse('该账号已添加');
+    s.accounts.push({
+      bank_id: s.nextBankId++,
+      business_id: f.business_id!,
+      bank_code: code,
+      bank_name: name,
+      bank_type: type,
+    });
     return ok(undefined, {}, '添加成功');
   });
 
@@ -258,7 +313,9 @@ export const wallet: Area = (r) => {
     const s = walletState(chain);
     const b = s.businesses.find((x) => x.business_id === f.business_id);
     if (!b) return refuse('商家不存在');
-    const account = s.accounts.find((a) => a.business_id === b.business_id && String(a.bank_id) === f.bank_id);
+    const account = s.accounts.find(
+      (a) => a.business_id === b.business_id && String(a.bank_id) === f.bank_id,
+    );
     if (!account) return refuse('请选择收款账户');
     const amount = amountOf(f.money);
     if (amount === null) return refuse('提现金额不正确');

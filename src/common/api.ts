@@ -84,6 +84,7 @@ export function asNumber(v: unknown): number {
 /** ids compare by value: 12 and "12" are the same id */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
-  if ((typeof a !== 'number' && typeof a !== 'string') || (typeof b !== 'number' && typeof b !== 'string')) return false;
+  if ((typeof a !== 'number' && typeof a !== 'string') || (typeof b !== 'number' && typeof b !== 'string'))
+    return false;
   return String(a) === String(b) || (asNumber(a) === asNumber(b) && !Number.isNaN(asNumber(a)));
 }

@@ -1,7 +1,14 @@
 // The cart record and the storefront's add and remove of one unit.
 import { device, setTabBarBadge, type ElementRect } from '@/host';
 import { asNumber, sameId } from './api';
-import { readCart, readStoreContext, storeIdOf, writeCart, type CartLine, type StoreContext } from './records';
+import {
+  readCart,
+  readStoreContext,
+  storeIdOf,
+  writeCart,
+  type CartLine,
+  type StoreContext,
+} from './records';
 
 /** the 13 fields every storefront add writes, in this order */
 export const LINE_FIELDS = [
@@ -50,7 +57,8 @@ export function storefrontAdd(
 ): CartLine[] {
   let old = 0;
   for (const l of lines) {
-    if (sameId(l.barcode_id, goods.barcode_id) && (!o.matchStore || sameId(l.stores_id, storeId))) old = quantity(l.num);
+    if (sameId(l.barcode_id, goods.barcode_id) && (!o.matchStore || sameId(l.stores_id, storeId)))
+      old = quantity(l.num);
   }
   const kept: CartLine[] = [];
   for (const l of lines) {
@@ -143,9 +151,19 @@ type CartPage = CartPageData & {
 /** the methods `jrShoppingCart`, `sumShoppingCartNum` and `shopCart` of a storefront page */
 export function storefrontCartMethods(v: StorefrontVariant) {
   return {
-    jrShoppingCart(this: CartPage, code: number, goods: GoodsLike, type?: unknown, id?: string, o: AddOptions = {}) {
+    jrShoppingCart(
+      this: CartPage,
+      code: number,
+      goods: GoodsLike,
+      type?: unknown,
+      id?: string,
+      o: AddOptions = {},
+    ) {
       const storeId = storeIdOf(this.xshopInfo as StoreContext | []);
-      const next = storefrontAdd(this.shoppingCarts, goods, code, storeId, { matchStore: v.matchStore, ...o });
+      const next = storefrontAdd(this.shoppingCarts, goods, code, storeId, {
+        matchStore: v.matchStore,
+        ...o,
+      });
       this.shoppingCarts = next;
       writeCart(next);
       if (v.count !== false) this.sumShoppingCartNum();

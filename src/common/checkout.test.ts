@@ -94,10 +94,20 @@ describe('the totals', () => {
   ];
 
   it.each([
-    ['the ticked available lines of the current store', lines, 1, { xnum: 3, xsum: '75.90', bzf_sum: '2.00' }],
+    [
+      'the ticked available lines of the current store',
+      lines,
+      1,
+      { xnum: 3, xsum: '75.90', bzf_sum: '2.00' },
+    ],
     ['another store', lines, 2, { xnum: 1, xsum: '7.00', bzf_sum: '0.00' }],
     ['a store with no line', lines, 9, { xnum: 0, xsum: '0.00', bzf_sum: '0.00' }],
-    ['ids held as text', [line({ barcode_id: 1, stores_id: '1', site: '2', price: '2.50', num: 2 })], 1, { xnum: 1, xsum: '5.00', bzf_sum: '0.00' }],
+    [
+      'ids held as text',
+      [line({ barcode_id: 1, stores_id: '1', site: '2', price: '2.50', num: 2 })],
+      1,
+      { xnum: 1, xsum: '5.00', bzf_sum: '0.00' },
+    ],
   ])('count %s', (_n, list, store, want) => {
     expect(totals(list, store)).toEqual(want);
   });
@@ -149,7 +159,12 @@ describe('plus and minus on the cart page', () => {
   });
 
   it('goes past the stock and works the fee out again', () => {
-    const out = step([line({ barcode_id: 7, num: 2, sale_num: 2, pack_money: '0.50', pack_num: 2, bzf: '0.50' })], 1, 2, 7);
+    const out = step(
+      [line({ barcode_id: 7, num: 2, sale_num: 2, pack_money: '0.50', pack_num: 2, bzf: '0.50' })],
+      1,
+      2,
+      7,
+    );
     expect(out[0]).toMatchObject({ num: 3, bzf: '1.00' });
   });
 });
@@ -175,7 +190,7 @@ describe('typed quantities', () => {
     expect(typeQuantity(lines, 1, '0.5', 7, false)[0]).toMatchObject({ num: '0.5', bzf: '1.00' });
   });
 
-  it('works out every line\'s fee, of every store', () => {
+  it("works out every line's fee, of every store", () => {
     const lines = [
       line({ barcode_id: 7, num: 4 }),
       line({ barcode_id: 8, num: 5, pack_money: '0.50', pack_num: 2, stores_id: 2 }),
@@ -199,15 +214,40 @@ describe('the refresh', () => {
     ];
     const goods = [
       {
-        stores_id: '1', barcode_id: '1', goods_title: 'new', img: 'i', original_price: '3', price: '2', promotion: 2,
-        spec: 's', unit: '个', status: 1, sale_num: '', pack_money: '0.50', pack_num: 2, stock_type: 2, extra: 'x',
+        stores_id: '1',
+        barcode_id: '1',
+        goods_title: 'new',
+        img: 'i',
+        original_price: '3',
+        price: '2',
+        promotion: 2,
+        spec: 's',
+        unit: '个',
+        status: 1,
+        sale_num: '',
+        pack_money: '0.50',
+        pack_num: 2,
+        stock_type: 2,
+        extra: 'x',
       },
       'not a record',
     ];
     const out = applyRefresh(lines, goods);
     expect(out[0]).toEqual({
-      ...lines[0], goods_title: 'new', img: 'i', original_price: '3', price: '2', promotion: 2, spec: 's', unit: '个',
-      status: 1, sale_num: '', pack_money: '0.50', pack_num: 2, stock_type: 2, bzf: '1.50',
+      ...lines[0],
+      goods_title: 'new',
+      img: 'i',
+      original_price: '3',
+      price: '2',
+      promotion: 2,
+      spec: 's',
+      unit: '个',
+      status: 1,
+      sale_num: '',
+      pack_money: '0.50',
+      pack_num: 2,
+      stock_type: 2,
+      bzf: '1.50',
     });
     expect(out[1]).toBe(lines[1]);
     expect(out[2]).toBe(lines[2]);
@@ -241,7 +281,14 @@ describe('the ordered-lines clean-up', () => {
   ];
 
   it.each([
-    ['ordered from the cart', [{ stores_id: 1, barcode_id: 1, num: 2 }, { stores_id: '1', barcode_id: '2', num: '1' }], [6]],
+    [
+      'ordered from the cart',
+      [
+        { stores_id: 1, barcode_id: 1, num: 2 },
+        { stores_id: '1', barcode_id: '2', num: '1' },
+      ],
+      [6],
+    ],
     ['an unlimited line not ordered stays', [{ stores_id: 1, barcode_id: 1, num: 2 }], [2, 6]],
     ['an entry of another store removes nothing', [{ stores_id: 2, barcode_id: 1, num: 2 }], [1, 2, 6]],
     ['no goods_l (an order paid later)', null, [1, 2, 6]],
@@ -259,8 +306,23 @@ describe('the ordered-lines clean-up', () => {
 describe('the default address', () => {
   it.each([
     ['none flagged', [{ address_id: 1, is_default: 0 }], 0, {}],
-    ['the last of several', [{ address_id: 1, is_default: 1 }, { address_id: 2, is_default: '1', name: 'n', lat: '3' }], 2,
-      { address_id: 2, is_default: '1', name: 'n', tel: undefined, address: undefined, xq_name: undefined, mbh: undefined }],
+    [
+      'the last of several',
+      [
+        { address_id: 1, is_default: 1 },
+        { address_id: 2, is_default: '1', name: 'n', lat: '3' },
+      ],
+      2,
+      {
+        address_id: 2,
+        is_default: '1',
+        name: 'n',
+        tel: undefined,
+        address: undefined,
+        xq_name: undefined,
+        mbh: undefined,
+      },
+    ],
     ['no list', { status: 'n' }, 0, {}],
   ])('%s', (_n, list, num, shown) => {
     expect(defaultAddress(list)).toEqual({ addressNum: num, address_list: shown });
@@ -303,22 +365,83 @@ describe('the place-order fields', () => {
     points: [{ point: 1000, points_money: '10.00', pay_money: '42.70' }],
     coupon: [{ coupon_id: 'C1' }, { coupon_id: 'C2' }],
   });
-  const slot = { ...noSlot(), dates: '2026-12-27', start_time: '09:00', end_time: '11:00', date_name: '明天' };
+  const slot = {
+    ...noSlot(),
+    dates: '2026-12-27',
+    start_time: '09:00',
+    end_time: '11:00',
+    date_name: '明天',
+  };
 
   it.each([
-    ['a slot, points used, the first coupon and address', settled, slot, true, 1,
-      { order_code: 'DD1', start_time: '09:00', end_time: '11:00', date: '2026-12-27', point: 1000, points_money: '10.00', coupon_id: 'C1', modes: 1, address_id: 4, note: 'n' }],
-    ['no slot and points off', settled, noSlot(), false, 2,
-      { order_code: 'DD1', start_time: '', end_time: '', date: '', point: '', points_money: '', coupon_id: 'C1', modes: 2, address_id: 4, note: 'n' }],
-    ['points asked for but none offered, no coupon, no address', readSettlement({ order: [{ order_code: 'DD2' }] }), noSlot(), true, 1,
-      { order_code: 'DD2', start_time: '', end_time: '', date: '', point: '', points_money: '', coupon_id: '', modes: 1, address_id: '', note: 'n' }],
+    [
+      'a slot, points used, the first coupon and address',
+      settled,
+      slot,
+      true,
+      1,
+      {
+        order_code: 'DD1',
+        start_time: '09:00',
+        end_time: '11:00',
+        date: '2026-12-27',
+        point: 1000,
+        points_money: '10.00',
+        coupon_id: 'C1',
+        modes: 1,
+        address_id: 4,
+        note: 'n',
+      },
+    ],
+    [
+      'no slot and points off',
+      settled,
+      noSlot(),
+      false,
+      2,
+      {
+        order_code: 'DD1',
+        start_time: '',
+        end_time: '',
+        date: '',
+        point: '',
+        points_money: '',
+        coupon_id: 'C1',
+        modes: 2,
+        address_id: 4,
+        note: 'n',
+      },
+    ],
+    [
+      'points asked for but none offered, no coupon, no address',
+      readSettlement({ order: [{ order_code: 'DD2' }] }),
+      noSlot(),
+      true,
+      1,
+      {
+        order_code: 'DD2',
+        start_time: '',
+        end_time: '',
+        date: '',
+        point: '',
+        points_money: '',
+        coupon_id: '',
+        modes: 1,
+        address_id: '',
+        note: 'n',
+      },
+    ],
   ])('%s', (_n, s, sl, use, modes, want) => {
     expect(placeOrderFields(s, sl, use, modes, 'n')).toEqual(want);
   });
 
   it('reads a settlement with missing or mistyped lists as empty ones', () => {
     expect(readSettlement({ address: 'x', order: [1, { order_code: 'A' }] })).toEqual({
-      address: [], goods: [], order: [{ order_code: 'A' }], points: [], coupon: [],
+      address: [],
+      goods: [],
+      order: [{ order_code: 'A' }],
+      points: [],
+      coupon: [],
     });
     expect(readSettlement(null).order).toEqual([]);
   });

@@ -111,7 +111,13 @@ export function totals(lines: CartLine[], storeId: unknown): Totals {
 export const allTicked = (lines: CartLine[], xnum: number) => lines.length === xnum;
 
 /** kind 1: every line of the current store; kind 2: the one line with that barcode. site 1 or 2. */
-export function tick(lines: CartLine[], storeId: unknown, kind: number, target: number, barcodeId?: unknown): CartLine[] {
+export function tick(
+  lines: CartLine[],
+  storeId: unknown,
+  kind: number,
+  target: number,
+  barcodeId?: unknown,
+): CartLine[] {
   return lines.map((l) => {
     if (!ofStore(l, storeId)) return l;
     if (kind === 2 && !sameId(l.barcode_id, barcodeId)) return l;
@@ -143,10 +149,17 @@ export function typedCounts(text: unknown): boolean {
 
 /** The typed-quantity rule: the typed text stands as `num`; once the field is left (`commit`), one that is
  *  not a positive number becomes 1. Every line's fee is worked out again. */
-export function typeQuantity(lines: CartLine[], storeId: unknown, text: string, barcodeId: unknown, commit = true): CartLine[] {
+export function typeQuantity(
+  lines: CartLine[],
+  storeId: unknown,
+  text: string,
+  barcodeId: unknown,
+  commit = true,
+): CartLine[] {
   return lines.map((l) => {
     let next = l;
-    if (ofStore(l, storeId) && sameId(l.barcode_id, barcodeId)) next = { ...l, num: !commit || typedCounts(text) ? text : 1 };
+    if (ofStore(l, storeId) && sameId(l.barcode_id, barcodeId))
+      next = { ...l, num: !commit || typedCounts(text) ? text : 1 };
     return { ...next, bzf: lineFee(next) };
   });
 }
@@ -174,7 +187,11 @@ export function applyRefresh(lines: CartLine[], goods: unknown): CartLine[] {
 
 /** the pre-order's goods entries: stores_id, barcode_id and num as each line holds them */
 export function preOrderGoods(lines: CartLine[], storeId: unknown) {
-  return checkoutLines(lines, storeId).map((l) => ({ stores_id: l.stores_id, barcode_id: l.barcode_id, num: l.num }));
+  return checkoutLines(lines, storeId).map((l) => ({
+    stores_id: l.stores_id,
+    barcode_id: l.barcode_id,
+    num: l.num,
+  }));
 }
 
 /** Buy again: one entry per goods line of an earlier order, in order, with barcode_id and num only */
@@ -185,7 +202,11 @@ export function againGoods(goods: unknown): { barcode_id: unknown; num: unknown 
 }
 
 /** The pre-order: the server prepares an order of these goods at the store and names its code. */
-export function sendPreOrder(openid: string | undefined, storeId: unknown, goods: unknown[]): Promise<Envelope | null> {
+export function sendPreOrder(
+  openid: string | undefined,
+  storeId: unknown,
+  goods: unknown[],
+): Promise<Envelope | null> {
   return request('/api/mall_order/pre_order', {
     member_openid: openid,
     stores_id: asField(storeId),
@@ -282,7 +303,13 @@ export interface Settlement {
 export function readSettlement(data: unknown): Settlement {
   const d = isRecord(data) ? data : {};
   const list = (v: unknown) => asList(v).filter(isRecord);
-  return { address: list(d.address), goods: list(d.goods), order: list(d.order), points: list(d.points), coupon: list(d.coupon) };
+  return {
+    address: list(d.address),
+    goods: list(d.goods),
+    order: list(d.order),
+    points: list(d.points),
+    coupon: list(d.coupon),
+  };
 }
 
 export interface DeliverySlot {
@@ -295,10 +322,24 @@ export interface DeliverySlot {
   now: unknown;
 }
 
-export const noSlot = (): DeliverySlot => ({ dates: '', date_name: '', start_time: '', end_time: '', date_id: 0, date_ids: 0, now: '' });
+export const noSlot = (): DeliverySlot => ({
+  dates: '',
+  date_name: '',
+  start_time: '',
+  end_time: '',
+  date_id: 0,
+  date_ids: 0,
+  now: '',
+});
 
 /** the place-order call's fields; no member field goes with it */
-export function placeOrderFields(s: Settlement, slot: DeliverySlot, usePoints: boolean, modes: number, note: string) {
+export function placeOrderFields(
+  s: Settlement,
+  slot: DeliverySlot,
+  usePoints: boolean,
+  modes: number,
+  note: string,
+) {
   const points = usePoints ? s.points[0] : undefined;
   return {
     order_code: asField(s.order[0]?.order_code),

@@ -39,9 +39,30 @@ function deferred() {
 
 describe('the end-of-list rule', () => {
   it.each([
-    { name: '25 rows by row offset', total: 25, mode: 'row' as const, offsets: [0, 10, 20, 30], rows: 25, pages: 3 },
-    { name: '25 rows by page index', total: 25, mode: 'page' as const, offsets: [0, 1, 2, 3], rows: 25, pages: 3 },
-    { name: '20 rows: the end is found by one request past it', total: 20, mode: 'row' as const, offsets: [0, 10, 20, 20], rows: 20, pages: 2 },
+    {
+      name: '25 rows by row offset',
+      total: 25,
+      mode: 'row' as const,
+      offsets: [0, 10, 20, 30],
+      rows: 25,
+      pages: 3,
+    },
+    {
+      name: '25 rows by page index',
+      total: 25,
+      mode: 'page' as const,
+      offsets: [0, 1, 2, 3],
+      rows: 25,
+      pages: 3,
+    },
+    {
+      name: '20 rows: the end is found by one request past it',
+      total: 20,
+      mode: 'row' as const,
+      offsets: [0, 10, 20, 20],
+      rows: 20,
+      pages: 2,
+    },
     { name: 'no rows at all', total: 0, mode: 'row' as const, offsets: [0, 0, 0, 0], rows: 0, pages: 0 },
   ])('$name', async ({ total, mode, offsets, rows, pages }) => {
     const s = server(total, mode);
@@ -71,7 +92,10 @@ describe('the end-of-list rule', () => {
     expect(data.page).toBe(2);
     await pager.load();
     expect(s.sent).toEqual([0, 10, 20]);
-    expect(ids()).toEqual([...Array.from({ length: 10 }, (_, i) => i), ...Array.from({ length: 10 }, (_, i) => 20 + i)]);
+    expect(ids()).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => i),
+      ...Array.from({ length: 10 }, (_, i) => 20 + i),
+    ]);
   });
 
   it('a "y" without total never meets the end test', async () => {
@@ -101,9 +125,12 @@ describe('the end-of-list rule', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('refresh mode replaces the rows with the reply\'s', async () => {
+  it("refresh mode replaces the rows with the reply's", async () => {
     const s = server(25, 'row');
-    const { data, pager, ids } = list({ refresh: true, send: async (offset, limit) => s.reply(offset, limit) });
+    const { data, pager, ids } = list({
+      refresh: true,
+      send: async (offset, limit) => s.reply(offset, limit),
+    });
     await pager.load();
     await pager.load();
     expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => 10 + i));
@@ -114,7 +141,9 @@ describe('the end-of-list rule', () => {
 describe('starting a list over', () => {
   it('a pull-down after three pages shows only the first page, and the next load asks for the second', async () => {
     const s = server(40, 'row');
-    const { data, pager, ids } = list({ send: async (offset, limit) => (s.sent.push(offset), s.reply(offset, limit)) });
+    const { data, pager, ids } = list({
+      send: async (offset, limit) => (s.sent.push(offset), s.reply(offset, limit)),
+    });
     for (let i = 0; i < 3; i++) await pager.load();
     data.limit = 99;
     pager.restart();
@@ -165,7 +194,9 @@ describe('starting a list over', () => {
     const { pager } = list({
       taken: (r) => seen.push((r.data as { group: unknown }).group),
       send: async (offset) =>
-        offset === 0 ? { status: 'y', total: 25, data: { group: 'g', goods: [] } } : { status: 'n', total: 25 },
+        offset === 0
+          ? { status: 'y', total: 25, data: { group: 'g', goods: [] } }
+          : { status: 'n', total: 25 },
     });
     await pager.load();
     await pager.load();

@@ -40,7 +40,13 @@ export type PagedData = PagerState & Record<string, unknown>;
  * takes the rows otherwise (a refusal still moves the counter on). Returns whether rows were taken.
  * `refresh` replaces the rows instead of appending them.
  */
-export function applyPage(data: PagedData, rowsKey: string, reply: Envelope, key: string | null, refresh = false): boolean {
+export function applyPage(
+  data: PagedData,
+  rowsKey: string,
+  reply: Envelope,
+  key: string | null,
+  refresh = false,
+): boolean {
   const out = judgeReply(reply, data, key);
   if (out.kind === 'end') {
     toast(END_TEXT);

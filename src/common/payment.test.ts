@@ -13,10 +13,24 @@ import {
   type PayPlan,
 } from './payment';
 
-const WX = { timeStamp: '1700000000', nonceStr: 'n0nce', package: 'prepay_id=abc', signType: 'MD5', paySign: 'SIGN' };
+const WX = {
+  timeStamp: '1700000000',
+  nonceStr: 'n0nce',
+  package: 'prepay_id=abc',
+  signType: 'MD5',
+  paySign: 'SIGN',
+};
 
 function plan(method: unknown, origin: 1 | 2 | 3, countCard: boolean, passwordFree = false): PayPlan {
-  return planPayment({ method, origin, countCard, passwordFree, pay_code: 'P1', order_code: 'O1', member_openid: 'oM' });
+  return planPayment({
+    method,
+    origin,
+    countCard,
+    passwordFree,
+    pay_code: 'P1',
+    order_code: 'O1',
+    member_openid: 'oM',
+  });
 }
 
 /** what a tap leads to, in one line: the call, what it sends (a login code shows as CODE) and the wallet */
@@ -48,15 +62,85 @@ const order = (origin: number, pay_method: number, extra: Record<string, string>
 
 describe('a tap on a pay method, for an order', () => {
   it.each([
-    ['WeChat Pay, Android', 2, 1, { path: ORDER_PAY, sent: order(1, 2, { code: '', pwd: '' }), loading: true, wallet: 'wxpay text data' }],
-    ['WeChat Pay, iOS', 2, 2, { path: ORDER_PAY, sent: order(2, 2, { code: '', pwd: '' }), loading: true, wallet: 'wxpay text data' }],
-    ['WeChat Pay, other build', 2, 3, { path: ORDER_PAY, sent: order(3, 2, { code: 'CODE', pwd: '' }), loading: true, wallet: 'wxpay json data' }],
-    ['553, Android', 553, 1, { path: ORDER_PAY, sent: order(1, 553, { code: '', pwd: '' }), loading: true, wallet: 'wxpay text data.payinfo' }],
-    ['553, other build', 553, 3, { path: ORDER_PAY, sent: order(3, 553, { code: 'CODE', pwd: '' }), loading: true, wallet: 'wxpay json data.payinfo' }],
-    ['554, iOS', 554, 2, { path: ORDER_PAY, sent: order(2, 554, { code: '', pwd: '' }), loading: true, wallet: 'wxpay text data.payinfo' }],
-    ['554, other build', 554, 3, { path: ORDER_PAY, sent: order(3, 554, { code: 'CODE', pwd: '' }), loading: true, wallet: 'wxpay json data.payinfo' }],
-    ['Alipay, Android', 3, 1, { path: ORDER_PAY, sent: order(1, 3), loading: true, wallet: 'alipay text data' }],
-    ['Alipay, other build: the opaque text all the same', 3, 3, { path: ORDER_PAY, sent: order(3, 3), loading: true, wallet: 'alipay text data' }],
+    [
+      'WeChat Pay, Android',
+      2,
+      1,
+      { path: ORDER_PAY, sent: order(1, 2, { code: '', pwd: '' }), loading: true, wallet: 'wxpay text data' },
+    ],
+    [
+      'WeChat Pay, iOS',
+      2,
+      2,
+      { path: ORDER_PAY, sent: order(2, 2, { code: '', pwd: '' }), loading: true, wallet: 'wxpay text data' },
+    ],
+    [
+      'WeChat Pay, other build',
+      2,
+      3,
+      {
+        path: ORDER_PAY,
+        sent: order(3, 2, { code: 'CODE', pwd: '' }),
+        loading: true,
+        wallet: 'wxpay json data',
+      },
+    ],
+    [
+      '553, Android',
+      553,
+      1,
+      {
+        path: ORDER_PAY,
+        sent: order(1, 553, { code: '', pwd: '' }),
+        loading: true,
+        wallet: 'wxpay text data.payinfo',
+      },
+    ],
+    [
+      '553, other build',
+      553,
+      3,
+      {
+        path: ORDER_PAY,
+        sent: order(3, 553, { code: 'CODE', pwd: '' }),
+        loading: true,
+        wallet: 'wxpay json data.payinfo',
+      },
+    ],
+    [
+      '554, iOS',
+      554,
+      2,
+      {
+        path: ORDER_PAY,
+        sent: order(2, 554, { code: '', pwd: '' }),
+        loading: true,
+        wallet: 'wxpay text data.payinfo',
+      },
+    ],
+    [
+      '554, other build',
+      554,
+      3,
+      {
+        path: ORDER_PAY,
+        sent: order(3, 554, { code: 'CODE', pwd: '' }),
+        loading: true,
+        wallet: 'wxpay json data.payinfo',
+      },
+    ],
+    [
+      'Alipay, Android',
+      3,
+      1,
+      { path: ORDER_PAY, sent: order(1, 3), loading: true, wallet: 'alipay text data' },
+    ],
+    [
+      'Alipay, other build: the opaque text all the same',
+      3,
+      3,
+      { path: ORDER_PAY, sent: order(3, 3), loading: true, wallet: 'alipay text data' },
+    ],
     ['on account', 11, 1, { confirm: CONFIRM_ACCOUNT, path: ORDER_PAY, sent: order(1, 11), loading: false }],
     ['balance, pay password needed', 5, 3, { password: { pay_code: 'P1' } }],
     ['an unknown code', 7, 3, 'nothing'],
@@ -65,23 +149,68 @@ describe('a tap on a pay method, for an order', () => {
   });
 
   it('balance without the pay password asks for a confirmation, sends no code and no pwd, shows no loading toast', () => {
-    expect(summary(plan(5, 2, false, true))).toEqual({ confirm: CONFIRM_BALANCE, path: ORDER_PAY, sent: order(2, 5), loading: false });
+    expect(summary(plan(5, 2, false, true))).toEqual({
+      confirm: CONFIRM_BALANCE,
+      path: ORDER_PAY,
+      sent: order(2, 5),
+      loading: false,
+    });
   });
 
   it('compares codes by value and sends the code back as the entry gives it', () => {
-    expect(summary(plan('2', 1, false))).toMatchObject({ sent: { pay_method: '2' }, wallet: 'wxpay text data' });
-    expect(summary(plan('11', 3, false))).toMatchObject({ confirm: CONFIRM_ACCOUNT, sent: { pay_method: '11' } });
+    expect(summary(plan('2', 1, false))).toMatchObject({
+      sent: { pay_method: '2' },
+      wallet: 'wxpay text data',
+    });
+    expect(summary(plan('11', 3, false))).toMatchObject({
+      confirm: CONFIRM_ACCOUNT,
+      sent: { pay_method: '11' },
+    });
   });
 });
 
 describe('a tap on a pay method, for a count card', () => {
-  const card = (pay_method: number, extra: Record<string, string> = {}) => ({ order_code: 'O1', pay_method, ...extra });
+  const card = (pay_method: number, extra: Record<string, string> = {}) => ({
+    order_code: 'O1',
+    pay_method,
+    ...extra,
+  });
   it.each([
-    ['WeChat Pay, other build', 2, 3, { path: CARD_PAY, sent: card(2, { code: 'CODE' }), loading: true, wallet: 'wxpay json data.pay_info' }],
-    ['553, other build', 553, 3, { path: CARD_PAY, sent: card(553, { code: 'CODE' }), loading: true, wallet: 'wxpay json data.pay_info' }],
-    ['WeChat Pay, Android', 2, 1, { path: CARD_PAY, sent: card(2), loading: true, wallet: 'wxpay text data.pay_info' }],
-    ['Alipay, iOS', 3, 2, { path: CARD_PAY, sent: card(3), loading: true, wallet: 'alipay text data.pay_info' }],
-    ['554, Android', 554, 1, { path: CARD_PAY, sent: card(554), loading: true, wallet: 'wxpay text data.pay_info' }],
+    [
+      'WeChat Pay, other build',
+      2,
+      3,
+      { path: CARD_PAY, sent: card(2, { code: 'CODE' }), loading: true, wallet: 'wxpay json data.pay_info' },
+    ],
+    [
+      '553, other build',
+      553,
+      3,
+      {
+        path: CARD_PAY,
+        sent: card(553, { code: 'CODE' }),
+        loading: true,
+        wallet: 'wxpay json data.pay_info',
+      },
+    ],
+    [
+      'WeChat Pay, Android',
+      2,
+      1,
+      { path: CARD_PAY, sent: card(2), loading: true, wallet: 'wxpay text data.pay_info' },
+    ],
+    [
+      'Alipay, iOS',
+      3,
+      2,
+      { path: CARD_PAY, sent: card(3), loading: true, wallet: 'alipay text data.pay_info' },
+    ],
+    [
+      '554, Android',
+      554,
+      1,
+      { path: CARD_PAY, sent: card(554), loading: true, wallet: 'wxpay text data.pay_info' },
+    ],
     ['balance, pay password needed', 5, 1, { password: { pay_code: 'O1', pay_method: '5', ck: '1' } }],
     ['on account, Android', 11, 1, 'nothing'],
     ['on account, other build', 11, 3, 'nothing'],
@@ -93,7 +222,12 @@ describe('a tap on a pay method, for a count card', () => {
   });
 
   it('balance without the pay password confirms, then pays the card by its order_code', () => {
-    expect(summary(plan(5, 3, true, true))).toEqual({ confirm: CONFIRM_BALANCE, path: CARD_PAY, sent: card(5), loading: false });
+    expect(summary(plan(5, 3, true, true))).toEqual({
+      confirm: CONFIRM_BALANCE,
+      path: CARD_PAY,
+      sent: card(5),
+      loading: false,
+    });
   });
 });
 
@@ -126,12 +260,24 @@ describe('the wallet parameters of an accepted reply', () => {
   it.each([
     ['an opaque text under data', { data: 'pay-text' }, 'data', 'text', 'pay-text'],
     ['an opaque text under payinfo', { data: { payinfo: 'pay-text' } }, 'data.payinfo', 'text', 'pay-text'],
-    ['an opaque text under pay_info', { data: { pay_info: 'pay-text' } }, 'data.pay_info', 'text', 'pay-text'],
+    [
+      'an opaque text under pay_info',
+      { data: { pay_info: 'pay-text' } },
+      'data.pay_info',
+      'text',
+      'pay-text',
+    ],
     ['an empty text', { data: '' }, 'data', 'text', null],
     ['a record where a text belongs', { data: { a: 1 } }, 'data', 'text', null],
     ['nothing under payinfo', { data: 'pay-text' }, 'data.payinfo', 'text', null],
     ['the JSON text of the five fields', { data: JSON.stringify(WX) }, 'data', 'json', WX],
-    ['the five fields under pay_info, timeStamp a number', { data: { pay_info: JSON.stringify({ ...WX, timeStamp: 1700000000 }) } }, 'data.pay_info', 'json', WX],
+    [
+      'the five fields under pay_info, timeStamp a number',
+      { data: { pay_info: JSON.stringify({ ...WX, timeStamp: 1700000000 }) } },
+      'data.pay_info',
+      'json',
+      WX,
+    ],
     ['a text that is not JSON', { data: "{timeStamp: alert('x')}" }, 'data', 'json', null],
     ['JSON without paySign', { data: JSON.stringify({ ...WX, paySign: undefined }) }, 'data', 'json', null],
     ['a JSON list', { data: '[1,2]' }, 'data', 'json', null],

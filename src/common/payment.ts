@@ -9,7 +9,16 @@ import {
   type WalletProvider,
   type WxPayParams,
 } from '@/host';
-import { asNumber, asRecord, isDone, isRecord, request, showLoading, showRefusal, type Envelope } from './api';
+import {
+  asNumber,
+  asRecord,
+  isDone,
+  isRecord,
+  request,
+  showLoading,
+  showRefusal,
+  type Envelope,
+} from './api';
 import type { FieldRecord } from './sign';
 
 export const RESULT_ROUTE = 'pages/goods_details/pay_ts';
@@ -17,7 +26,14 @@ export const BALANCE_ROUTE = 'pages/goods_details/member_money_pay';
 export const ORDER_PAY = '/api/mall_pay/pay';
 export const CARD_PAY = '/api_v2/once_cards/pay';
 
-export const PAY_METHOD = { wechat: 2, alipay: 3, balance: 5, account: 11, channelA: 553, channelB: 554 } as const;
+export const PAY_METHOD = {
+  wechat: 2,
+  alipay: 3,
+  balance: 5,
+  account: 11,
+  channelA: 553,
+  channelB: 554,
+} as const;
 
 /** where a payment call's reply holds the wallet parameters */
 export type ParamsAt = 'data' | 'data.payinfo' | 'data.pay_info';
@@ -36,7 +52,14 @@ export type PayPlan =
   /** a confirmation, then the call; accepted: the navigation restarts at the result */
   | { kind: 'confirm'; content: string; call: PayCall; loading: false }
   /** the call, then the wallet with the reply's parameters; success: the result opens on top */
-  | { kind: 'wallet'; call: PayCall; loading: true; provider: WalletProvider; at: ParamsAt; form: 'text' | 'json' };
+  | {
+      kind: 'wallet';
+      call: PayCall;
+      loading: true;
+      provider: WalletProvider;
+      at: ParamsAt;
+      form: 'text' | 'json';
+    };
 
 export interface PayChoice {
   /** the tapped entry's `pay_method`, sent back as the entry gives it */
@@ -78,7 +101,12 @@ export function planPayment(c: PayChoice): PayPlan {
   return c.countCard ? planCard(c, code, method, phoneApp) : planOrder(c, code, method, phoneApp);
 }
 
-function planOrder(c: PayChoice, code: number, method: string | number | undefined, phoneApp: boolean): PayPlan {
+function planOrder(
+  c: PayChoice,
+  code: number,
+  method: string | number | undefined,
+  phoneApp: boolean,
+): PayPlan {
   const base: FieldRecord = {
     member_openid: c.member_openid,
     pay_code: fieldValue(c.pay_code),
@@ -87,10 +115,20 @@ function planOrder(c: PayChoice, code: number, method: string | number | undefin
   };
   switch (code) {
     case PAY_METHOD.account:
-      return { kind: 'confirm', content: CONFIRM_ACCOUNT, call: { path: ORDER_PAY, fields: base, loginCode: false }, loading: false };
+      return {
+        kind: 'confirm',
+        content: CONFIRM_ACCOUNT,
+        call: { path: ORDER_PAY, fields: base, loginCode: false },
+        loading: false,
+      };
     case PAY_METHOD.balance:
       if (!c.passwordFree) return { kind: 'password', query: { pay_code: queryText(c.pay_code) } };
-      return { kind: 'confirm', content: CONFIRM_BALANCE, call: { path: ORDER_PAY, fields: base, loginCode: false }, loading: false };
+      return {
+        kind: 'confirm',
+        content: CONFIRM_BALANCE,
+        call: { path: ORDER_PAY, fields: base, loginCode: false },
+        loading: false,
+      };
     case PAY_METHOD.wechat:
     case PAY_METHOD.channelA:
     case PAY_METHOD.channelB:
@@ -98,19 +136,35 @@ function planOrder(c: PayChoice, code: number, method: string | number | undefin
         kind: 'wallet',
         loading: true,
         // outside the phone apps WeChat Pay wants the platform login code and a JSON text
-        call: { path: ORDER_PAY, fields: { ...base, pwd: '', ...(phoneApp ? { code: '' } : {}) }, loginCode: !phoneApp },
+        call: {
+          path: ORDER_PAY,
+          fields: { ...base, pwd: '', ...(phoneApp ? { code: '' } : {}) },
+          loginCode: !phoneApp,
+        },
         provider: 'wxpay',
         at: code === PAY_METHOD.wechat ? 'data' : 'data.payinfo',
         form: phoneApp ? 'text' : 'json',
       };
     case PAY_METHOD.alipay:
-      return { kind: 'wallet', loading: true, call: { path: ORDER_PAY, fields: base, loginCode: false }, provider: 'alipay', at: 'data', form: 'text' };
+      return {
+        kind: 'wallet',
+        loading: true,
+        call: { path: ORDER_PAY, fields: base, loginCode: false },
+        provider: 'alipay',
+        at: 'data',
+        form: 'text',
+      };
     default:
       return NOTHING;
   }
 }
 
-function planCard(c: PayChoice, code: number, method: string | number | undefined, phoneApp: boolean): PayPlan {
+function planCard(
+  c: PayChoice,
+  code: number,
+  method: string | number | undefined,
+  phoneApp: boolean,
+): PayPlan {
   const base: FieldRecord = { order_code: fieldValue(c.order_code), pay_method: method };
   const wallet = (provider: WalletProvider, login: boolean): PayPlan => ({
     kind: 'wallet',
@@ -124,7 +178,12 @@ function planCard(c: PayChoice, code: number, method: string | number | undefine
     if (!c.passwordFree) {
       return { kind: 'password', query: { pay_code: queryText(c.order_code), pay_method: '5', ck: '1' } };
     }
-    return { kind: 'confirm', content: CONFIRM_BALANCE, call: { path: CARD_PAY, fields: base, loginCode: false }, loading: false };
+    return {
+      kind: 'confirm',
+      content: CONFIRM_BALANCE,
+      call: { path: CARD_PAY, fields: base, loginCode: false },
+      loading: false,
+    };
   }
   if (!phoneApp && (code === PAY_METHOD.wechat || code === PAY_METHOD.channelA)) return wallet('wxpay', true);
   if (phoneApp && (code === PAY_METHOD.wechat || code === PAY_METHOD.channelB)) return wallet('wxpay', false);
@@ -145,8 +204,17 @@ const WX_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as
 
 /** The wallet parameters of an accepted reply, or null when they are missing or do not parse.
  *  A JSON text is parsed, never evaluated. */
-export function walletParams(reply: Envelope, at: ParamsAt, form: 'text' | 'json'): string | WxPayParams | null {
-  const raw = at === 'data' ? reply.data : at === 'data.payinfo' ? asRecord(reply.data).payinfo : asRecord(reply.data).pay_info;
+export function walletParams(
+  reply: Envelope,
+  at: ParamsAt,
+  form: 'text' | 'json',
+): string | WxPayParams | null {
+  const raw =
+    at === 'data'
+      ? reply.data
+      : at === 'data.payinfo'
+        ? asRecord(reply.data).payinfo
+        : asRecord(reply.data).pay_info;
   if (form === 'text') return typeof raw === 'string' && raw !== '' ? raw : null;
   let v: unknown = raw;
   if (typeof raw === 'string') {
@@ -173,9 +241,15 @@ export function balanceCall(
   pwd: string,
 ): { path: PayCall['path']; fields: FieldRecord } {
   if (isCountCard(q.ck)) {
-    return { path: CARD_PAY, fields: { order_code: q.pay_code, pay_method: q.pay_method ?? String(PAY_METHOD.balance), pwd } };
+    return {
+      path: CARD_PAY,
+      fields: { order_code: q.pay_code, pay_method: q.pay_method ?? String(PAY_METHOD.balance), pwd },
+    };
   }
-  return { path: ORDER_PAY, fields: { member_openid, pay_code: q.pay_code, origin: 3, pay_method: PAY_METHOD.balance, pwd } };
+  return {
+    path: ORDER_PAY,
+    fields: { member_openid, pay_code: q.pay_code, origin: 3, pay_method: PAY_METHOD.balance, pwd },
+  };
 }
 
 /** Carries out a plan; resolves when the attempt is over, whatever its outcome. */

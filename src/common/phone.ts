@@ -21,7 +21,11 @@ export type PasswordKind = 'login' | 'pay';
 
 /** the submit-enable part for a password typed twice: long enough, and of the same length
  *  (the contents are compared on submit) */
-export function passwordPairReady(password: string, tpassword: string, kind: PasswordKind = 'login'): boolean {
+export function passwordPairReady(
+  password: string,
+  tpassword: string,
+  kind: PasswordKind = 'login',
+): boolean {
   if (kind === 'pay') return PAY_PASSWORD.test(password) && PAY_PASSWORD.test(tpassword);
   return password.length >= MIN_PASSWORD && tpassword.length === password.length;
 }

@@ -29,7 +29,12 @@ describe('the key-value store', () => {
   });
 
   it('survives a device that refuses writes', async () => {
-    const refusing: Persistence = { load: () => null, save: () => { throw new Error('quota'); } };
+    const refusing: Persistence = {
+      load: () => null,
+      save: () => {
+        throw new Error('quota');
+      },
+    };
     const kv = new KeyValueStore(refusing);
     expect(() => kv.set('k', 1)).not.toThrow();
     await Promise.resolve();
@@ -77,7 +82,11 @@ describe('the store context writers', () => {
   afterEach(() => h?.unmount());
 
   it('switches to the linked store by value and keeps the stored address and location', async () => {
-    const stored: StoreContext = { address: { xq_name: 'X', mbh: '1' }, current: 'here', store: { stores_id: 1 } };
+    const stored: StoreContext = {
+      address: { xq_name: 'X', mbh: '1' },
+      current: 'here',
+      store: { stores_id: 1 },
+    };
     h = await mountApp({
       stored: { xshopInfo: stored },
       replies: { '/api/shop/index': { data: rows } },
@@ -89,7 +98,11 @@ describe('the store context writers', () => {
   });
 
   it('writes the store alone when nothing was stored, and nothing when no row matches', async () => {
-    h = await mountApp({ replies: { '/api/shop/index': { data: rows } }, standIn: false, link: { path: 'pages/center/kfzx' } });
+    h = await mountApp({
+      replies: { '/api/shop/index': { data: rows } },
+      standIn: false,
+      link: { path: 'pages/center/kfzx' },
+    });
     await switchToLinkedStore('9');
     expect(h.store.get('xshopInfo')).toBe('');
     await switchToLinkedStore('1');

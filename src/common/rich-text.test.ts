@@ -19,7 +19,10 @@ describe('rich text', () => {
     expect(isSafeUrl(url)).toBe(kept);
   });
 
-  it.each([[undefined], [null], [12], [['<p>x</p>']], ['']])('anything but a text (%j) gives the empty text', (v) => {
-    expect(cleanHtml(v)).toBe('');
-  });
+  it.each([[undefined], [null], [12], [['<p>x</p>']], ['']])(
+    'anything but a text (%j) gives the empty text',
+    (v) => {
+      expect(cleanHtml(v)).toBe('');
+    },
+  );
 });

@@ -44,7 +44,20 @@ export function cleanHtml(html: unknown): string {
   hook();
   return DOMPurify.sanitize(html, {
     // a style sheet would restyle the whole app; forms and embeds have no place in a description
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'base',
+    ],
     ALLOW_DATA_ATTR: false,
   });
 }

@@ -9,7 +9,12 @@ const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex').toU
 describe('getSignStr', () => {
   it('signs the example record over its sorted pairs and the salt', () => {
     const s = getSignStr({ stores_id: 12, member_openid: '' }, SALT);
-    expect(s).toEqual({ appid: 'KOVELA', stores_id: '12', member_openid: '', sign: md5(`appid=KOVELA&member_openid=&stores_id=12${SALT}`) });
+    expect(s).toEqual({
+      appid: 'KOVELA',
+      stores_id: '12',
+      member_openid: '',
+      sign: md5(`appid=KOVELA&member_openid=&stores_id=12${SALT}`),
+    });
     expect(Object.keys(s)).toEqual(['appid', 'stores_id', 'member_openid', 'sign']);
     expect(s.sign).toBe('17D10021BC35BE346B83C81A914493B1');
   });
@@ -19,7 +24,9 @@ describe('getSignStr', () => {
   });
 
   it('gives the same sign whatever the order of the fields', () => {
-    expect(getSignStr({ a: 1, b: 'x', c: '' }, SALT).sign).toBe(getSignStr({ c: '', b: 'x', a: 1 }, SALT).sign);
+    expect(getSignStr({ a: 1, b: 'x', c: '' }, SALT).sign).toBe(
+      getSignStr({ c: '', b: 'x', a: 1 }, SALT).sign,
+    );
   });
 
   it.each<[string, FieldRecord, string]>([
@@ -34,8 +41,16 @@ describe('getSignStr', () => {
     ],
     ['numbers as their shortest decimal text', { n: 2, m: 10.5 }, 'appid=KOVELA&m=10.5&n=2'],
     ['an appid field taking the identifier’s place', { appid: 'OTHER' }, 'appid=OTHER'],
-    ['deviceCode before lower-case keys', { username: 'u', deviceCode: '123', pwd: 'p' }, 'appid=KOVELA&deviceCode=123&pwd=p&username=u'],
-    ['a key before the longer keys that begin with it', { address_id: 1, address: 'x', members: 'm', member_openid: 'o' }, 'address=x&address_id=1&appid=KOVELA&member_openid=o&members=m'],
+    [
+      'deviceCode before lower-case keys',
+      { username: 'u', deviceCode: '123', pwd: 'p' },
+      'appid=KOVELA&deviceCode=123&pwd=p&username=u',
+    ],
+    [
+      'a key before the longer keys that begin with it',
+      { address_id: 1, address: 'x', members: 'm', member_openid: 'o' },
+      'address=x&address_id=1&appid=KOVELA&member_openid=o&members=m',
+    ],
   ])('signs %s', (_name, fields, text) => {
     expect(getSignStr(fields, SALT).sign).toBe(md5(text + SALT));
   });

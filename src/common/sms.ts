@@ -61,7 +61,11 @@ export function submitProblem(f: CodeForm, r: FlowRules): string {
 
 /** A tap on an active code button. A number that fails the rule gets the toast and nothing else;
  *  otherwise the countdown starts before the request goes, and the request is not waited for. */
-export function askForCode(mobile: string, r: Pick<FlowRules, 'phoneRule' | 'smsType'>, startCountdown: () => void): boolean {
+export function askForCode(
+  mobile: string,
+  r: Pick<FlowRules, 'phoneRule' | 'smsType'>,
+  startCountdown: () => void,
+): boolean {
   if (!r.phoneRule(mobile)) {
     toast(BAD_PHONE);
     return false;
@@ -98,7 +102,12 @@ export async function submitWithCode(
     toast(problem);
     return;
   }
-  const form = { account: page.account, captcha: page.captcha, password: page.password ?? '', tpassword: page.tpassword ?? '' };
+  const form = {
+    account: page.account,
+    captcha: page.captcha,
+    password: page.password ?? '',
+    tpassword: page.tpassword ?? '',
+  };
   page.busy = true;
   try {
     if (await checkCode(form.account, form.captcha, r.smsType)) await action(form);
@@ -135,7 +144,12 @@ export interface ChangeMessages {
 
 /** Sends what the code guarded (a registration, a new password). A refusal shows for `ms`; a
  *  success shows `done` as long and goes back `backMs` later; a lost reply does nothing. */
-export async function sendThenGoBack(page: GoesBack, path: string, fields: FieldRecord, m: ChangeMessages): Promise<void> {
+export async function sendThenGoBack(
+  page: GoesBack,
+  path: string,
+  fields: FieldRecord,
+  m: ChangeMessages,
+): Promise<void> {
   const reply = await request(path, fields);
   if (!reply) return;
   if (!isDone(reply)) return showRefusal(reply, m.ms);

@@ -13,7 +13,10 @@ export function storeRows(reply: Envelope | null): StoreRow[] {
 }
 
 /** the stored address and location with another store; `store` alone when nothing is stored */
-export function contextWithStore(row: StoreRow, base: StoreContext | null = readStoreContext()): StoreContext {
+export function contextWithStore(
+  row: StoreRow,
+  base: StoreContext | null = readStoreContext(),
+): StoreContext {
   if (!base) return { store: row };
   const next: StoreContext = { store: row };
   if (base.address !== undefined) next.address = base.address;
@@ -24,7 +27,12 @@ export function contextWithStore(row: StoreRow, base: StoreContext | null = read
 /** Position lookup reply: its data is written whole, but only when it names a store
  *  (a context without one would block every later lookup). */
 export function writeLookupContext(data: unknown): StoreContext | null {
-  if (!isRecord(data) || !isRecord(data.store) || data.store.stores_id === undefined || data.store.stores_id === '')
+  if (
+    !isRecord(data) ||
+    !isRecord(data.store) ||
+    data.store.stores_id === undefined ||
+    data.store.stores_id === ''
+  )
     return null;
   const ctx = data as unknown as StoreContext;
   setStorage(KEYS.store, ctx);

@@ -20,7 +20,9 @@ describe('picture uploads', () => {
 
   it('refuses a picture that could carry script', async () => {
     h = await mountApp({ link: { path: 'pages/center/kfzx' } });
-    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' });
+    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], {
+      type: 'image/svg+xml',
+    });
     expect(await uploadImage(svg)).toBeNull();
   });
 

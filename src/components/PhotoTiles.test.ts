@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import PhotoTiles from './PhotoTiles.vue';
 
 type Props = InstanceType<typeof PhotoTiles>['$props'];
-const tiles = (o: Partial<Props> = {}) => mount(PhotoTiles, { props: { urls: ['/u/1', '/u/2'], most: 3, clearAt: 'inline', ...o } });
+const tiles = (o: Partial<Props> = {}) =>
+  mount(PhotoTiles, { props: { urls: ['/u/1', '/u/2'], most: 3, clearAt: 'inline', ...o } });
 
 describe('PhotoTiles', () => {
   it.each([

@@ -29,7 +29,7 @@ describe('the till code', () => {
     expect(w!.find('.hint').exists()).toBe(true);
   });
 
-  it('shows the server\'s pictures instead, and draws a code only once its picture fails', async () => {
+  it("shows the server's pictures instead, and draws a code only once its picture fails", async () => {
     await show({ text: '880100000001', barcodeImg: '/bar.png', qrcodeImg: '/qr.png' });
     expect(w!.findAll('img').map((i) => i.attributes('src'))).toEqual(['/bar.png', '/qr.png']);
     expect(w!.find('svg').exists()).toBe(false);

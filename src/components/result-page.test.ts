@@ -44,10 +44,13 @@ describe('the result pages', () => {
     expect(routes()).toEqual([target]);
   });
 
-  it.each(PAGES)('%s signed out: guarded pages stay under the sign-in page, the notice counts', async (path, _t, _h, _l, target, guarded) => {
-    await open(path, {});
-    vi.advanceTimersByTime(10_000);
-    await h.settle();
-    expect(routes()).toEqual(guarded ? [path, LOGIN] : [target]);
-  });
+  it.each(PAGES)(
+    '%s signed out: guarded pages stay under the sign-in page, the notice counts',
+    async (path, _t, _h, _l, target, guarded) => {
+      await open(path, {});
+      vi.advanceTimersByTime(10_000);
+      await h.settle();
+      expect(routes()).toEqual(guarded ? [path, LOGIN] : [target]);
+    },
+  );
 });

@@ -2,7 +2,12 @@
 // with the five-second countdown started on load and stopped whenever the page goes away.
 import { h, markRaw } from 'vue';
 import { definePage } from '@/host';
-import { resultCountdown, secondsPart, RESULT_COUNTDOWN_START, type ResultCountdown as Countdown } from '@/common/countdown';
+import {
+  resultCountdown,
+  secondsPart,
+  RESULT_COUNTDOWN_START,
+  type ResultCountdown as Countdown,
+} from '@/common/countdown';
 import { loginGuard } from '@/common/session';
 import ResultCountdown from './ResultCountdown.vue';
 

@@ -25,10 +25,19 @@ function elementRect(id: string): Promise<ElementRect | null> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
       // pages kept alive below may hold the same id; the one on screen has a layout box
-      const el = [...document.querySelectorAll(`[id="${CSS.escape(id)}"]`)].find((e) => e.getClientRects().length > 0);
+      const el = [...document.querySelectorAll(`[id="${CSS.escape(id)}"]`)].find(
+        (e) => e.getClientRects().length > 0,
+      );
       if (!el) return resolve(null);
       const r = el.getBoundingClientRect();
-      resolve({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height });
+      resolve({
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+        width: r.width,
+        height: r.height,
+      });
     });
   });
 }

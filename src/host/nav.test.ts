@@ -45,7 +45,15 @@ function recorder(name: string): Component {
 function route(path: string, extra: Partial<RouteConfig> = {}): RouteConfig {
   const name = path.split('/').pop()!;
   const comp = recorder(name);
-  return { path, title: name, pullDown: false, barBg: '#393D4A', barText: 'white', load: async () => ({ default: comp }), ...extra };
+  return {
+    path,
+    title: name,
+    pullDown: false,
+    barBg: '#393D4A',
+    barText: 'white',
+    load: async () => ({ default: comp }),
+    ...extra,
+  };
 }
 
 const routes = [
@@ -56,7 +64,10 @@ const routes = [
   route('pages/p/nopull'),
   route('pages/p/custom', { navigationStyle: 'custom' }),
 ];
-const tabBar = { ...appTabBar, list: [appTabBar.list[0], appTabBar.list[1]].map((t, i) => ({ ...t, path: routes[i].path })) };
+const tabBar = {
+  ...appTabBar,
+  list: [appTabBar.list[0], appTabBar.list[1]].map((t, i) => ({ ...t, path: routes[i].path })),
+};
 
 let root: HTMLElement;
 async function boot() {

@@ -36,7 +36,15 @@ export interface PageOptions<D, C extends ComputedOptions, M extends MethodOptio
   onReachBottom?(this: PageThis<D, C, M>): void;
 }
 
-const EVENTS = ['onLoad', 'onShow', 'onHide', 'onReady', 'onUnload', 'onPullDownRefresh', 'onReachBottom'] as const;
+const EVENTS = [
+  'onLoad',
+  'onShow',
+  'onHide',
+  'onReady',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+] as const;
 
 export function definePage<D extends object, C extends ComputedOptions = {}, M extends MethodOptions = {}>(
   options: PageOptions<D, C, M>,

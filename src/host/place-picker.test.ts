@@ -13,14 +13,19 @@ const press = (cls: string) => sheet()!.querySelector<HTMLButtonElement>(cls)!.c
 afterEach(() => sheet()?.remove());
 
 describe('the place picker', () => {
-  it('hands back the typed name and address with the position\'s coordinates, and closes', async () => {
+  it("hands back the typed name and address with the position's coordinates, and closes", async () => {
     const picked = choosePlace(async () => ({ lat: 30.2461, lng: 120.2102 }));
     await flushPromises();
     expect(sheet()!.textContent).toContain('当前位置 30.24610, 120.21020');
     type('name', ' A&B 花园 ');
     type('address', '钱江路 58 号');
     press('.place-picker__ok');
-    expect(await picked).toEqual({ name: 'A&B 花园', address: '钱江路 58 号', latitude: 30.2461, longitude: 120.2102 });
+    expect(await picked).toEqual({
+      name: 'A&B 花园',
+      address: '钱江路 58 号',
+      latitude: 30.2461,
+      longitude: 120.2102,
+    });
     expect(sheet()).toBeNull();
   });
 

@@ -26,7 +26,11 @@ function ensureStyle(): void {
   document.head.appendChild(s);
 }
 
-function field(label: string, name: string, placeholder: string): { row: HTMLElement; input: HTMLInputElement } {
+function field(
+  label: string,
+  name: string,
+  placeholder: string,
+): { row: HTMLElement; input: HTMLInputElement } {
   const row = document.createElement('div');
   row.className = 'place-picker__row';
   const l = document.createElement('label');
@@ -51,7 +55,9 @@ function button(text: string, cls: string): HTMLButtonElement {
 
 /** Resolves with the typed name and address and the position's coordinates (NaN when the position
  *  was refused), or null on cancel. */
-export function choosePlace(position: () => Promise<Position | null> = () => host().device.getPosition()): Promise<Place | null> {
+export function choosePlace(
+  position: () => Promise<Position | null> = () => host().device.getPosition(),
+): Promise<Place | null> {
   ensureStyle();
   const sheet = document.createElement('div');
   sheet.className = 'place-picker';
@@ -83,7 +89,8 @@ export function choosePlace(position: () => Promise<Position | null> = () => hos
   let closed = false;
   const located = position().catch(() => null);
   void located.then((p) => {
-    if (!closed) pos.textContent = p ? `当前位置 ${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}` : '未能获取当前位置';
+    if (!closed)
+      pos.textContent = p ? `当前位置 ${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}` : '未能获取当前位置';
   });
 
   return new Promise((resolve) => {
@@ -98,7 +105,9 @@ export function choosePlace(position: () => Promise<Position | null> = () => hos
     ok.addEventListener('click', () => {
       ok.disabled = true;
       const typed = { name: name.input.value.trim(), address: address.input.value.trim() };
-      void located.then((at) => close({ ...typed, latitude: at ? at.lat : NaN, longitude: at ? at.lng : NaN }));
+      void located.then((at) =>
+        close({ ...typed, latitude: at ? at.lat : NaN, longitude: at ? at.lng : NaN }),
+      );
     });
   });
 }

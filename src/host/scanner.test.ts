@@ -25,17 +25,26 @@ describe('the scanner', () => {
     expect(overlay()?.querySelector('.scanner__hint')?.textContent).toBe('无法使用相机，请手动输入条码');
     const input = overlay()!.querySelector<HTMLInputElement>('.scanner__input')!;
     input.value = '  6901234567892 ';
-    overlay()!.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    overlay()!
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }));
     expect(await answer).toBe('6901234567892');
     expect(overlay()).toBeNull();
   });
 
   it('ignores an empty typed entry and answers null on cancel, stopping the camera', async () => {
     const track = fakeCamera();
-    vi.stubGlobal('BarcodeDetector', class { detect = async () => []; });
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        detect = async () => [];
+      },
+    );
     const answer = scanCode();
     await settle();
-    overlay()!.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    overlay()!
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }));
     expect(overlay()).not.toBeNull();
     overlay()!.querySelector<HTMLButtonElement>('.scanner__cancel')!.click();
     expect(await answer).toBeNull();
@@ -46,7 +55,13 @@ describe('the scanner', () => {
   it('answers with the code the browser’s detector reads from the camera', async () => {
     const track = fakeCamera();
     const detect = vi.fn(async () => [{ rawValue: '1000123' }]);
-    vi.stubGlobal('BarcodeDetector', class { detect = detect; static getSupportedFormats = async () => ['ean_13']; });
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        detect = detect;
+        static getSupportedFormats = async () => ['ean_13'];
+      },
+    );
     const ready = vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     expect(await scanCode()).toBe('1000123');

@@ -11,7 +11,9 @@ type StartDecoder = (video: HTMLVideoElement, found: (text: string) => void) => 
 interface DetectorLike {
   detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>;
 }
-type DetectorCtor = (new (o?: { formats?: string[] }) => DetectorLike) & { getSupportedFormats?(): Promise<string[]> };
+type DetectorCtor = (new (o?: { formats?: string[] }) => DetectorLike) & {
+  getSupportedFormats?(): Promise<string[]>;
+};
 
 const DETECT_EVERY_MS = 150;
 
@@ -87,7 +89,10 @@ function buildOverlay() {
   root.setAttribute('aria-label', '扫码');
   root.className = 'scanner';
 
-  const view = el('div', 'position:relative;flex:1;overflow:hidden;display:flex;align-items:center;justify-content:center;');
+  const view = el(
+    'div',
+    'position:relative;flex:1;overflow:hidden;display:flex;align-items:center;justify-content:center;',
+  );
   const video = el('video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;');
   video.setAttribute('playsinline', '');
   video.muted = true;
@@ -95,7 +100,11 @@ function buildOverlay() {
     'div',
     `position:relative;width:66vw;height:40vw;border:2px solid ${ORANGE};border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);`,
   );
-  const hint = el('div', 'position:absolute;left:0;right:0;bottom:18%;text-align:center;font-size:14px;', '将条码放入框内，即可自动扫描');
+  const hint = el(
+    'div',
+    'position:absolute;left:0;right:0;bottom:18%;text-align:center;font-size:14px;',
+    '将条码放入框内，即可自动扫描',
+  );
   hint.className = 'scanner__hint';
   view.append(video, frame, hint);
 
@@ -109,7 +118,11 @@ function buildOverlay() {
   input.inputMode = 'numeric';
   input.placeholder = '手动输入条码';
   input.autocomplete = 'off';
-  const ok = el('button', `height:40px;padding:0 18px;border:0;border-radius:20px;background:${ORANGE};color:#fff;font-size:15px;`, '确定');
+  const ok = el(
+    'button',
+    `height:40px;padding:0 18px;border:0;border-radius:20px;background:${ORANGE};color:#fff;font-size:15px;`,
+    '确定',
+  );
   ok.type = 'submit';
   ok.className = 'scanner__ok';
   form.append(input, ok);

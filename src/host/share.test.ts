@@ -13,7 +13,10 @@ function stubSharing(o: { canShare: boolean; share?: () => Promise<void> }) {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' }))));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' }))),
+  );
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -36,7 +39,10 @@ describe('shareImage', () => {
 
   it.each([
     ['files cannot be shared', { canShare: false }],
-    ['the sheet refuses (the tap went stale)', { canShare: true, share: () => Promise.reject(new DOMException('x', 'NotAllowedError')) }],
+    [
+      'the sheet refuses (the tap went stale)',
+      { canShare: true, share: () => Promise.reject(new DOMException('x', 'NotAllowedError')) },
+    ],
   ])('shows the picture full screen with the save hint when %s', async (_, o) => {
     stubSharing(o);
     await shareImage(POSTER);
@@ -62,7 +68,12 @@ describe('shareImage', () => {
 
   it('a picture that does not load still shows full screen', async () => {
     stubSharing({ canShare: true });
-    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('offline'); }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('offline');
+      }),
+    );
     await shareImage(POSTER);
     expect(overlay()).not.toBeNull();
   });

@@ -11,7 +11,11 @@ function fileNameOf(url: string, type: string): string {
 
 /** the picture as a file the share sheet accepts, or null where files cannot be shared */
 async function shareableFile(url: string): Promise<File | null> {
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function')
+  if (
+    typeof navigator === 'undefined' ||
+    typeof navigator.share !== 'function' ||
+    typeof navigator.canShare !== 'function'
+  )
     return null;
   const res = await fetch(url);
   if (!res.ok) return null;
@@ -100,7 +104,11 @@ export function showPicture(url: string): void {
   const hint = document.createElement('p');
   hint.className = 'share-image-overlay__hint';
   hint.textContent = SAVE_HINT;
-  Object.assign(hint.style, { color: '#fff', fontSize: '14px', margin: '16px 0 0' } satisfies Partial<CSSStyleDeclaration>);
+  Object.assign(hint.style, {
+    color: '#fff',
+    fontSize: '14px',
+    margin: '16px 0 0',
+  } satisfies Partial<CSSStyleDeclaration>);
 
   box.append(close, pic, hint);
   document.body.appendChild(box);

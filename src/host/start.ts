@@ -34,7 +34,9 @@ export function startHost(o: StartOptions): { app: App; parts: HostParts } {
   if (o.bindHistory !== false) {
     bindBrowserHistory(parts.nav);
     // back from another app, the share sheet or the wallet: the visible page is shown again
-    document.addEventListener('visibilitychange', () => parts.nav.appVisible(document.visibilityState === 'visible'));
+    document.addEventListener('visibilitychange', () =>
+      parts.nav.appVisible(document.visibilityState === 'visible'),
+    );
   }
   return { app, parts };
 }

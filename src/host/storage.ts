@@ -20,7 +20,9 @@ export function browserPersistence(prefix = 'tessaro:'): Persistence {
   };
 }
 
-export function memoryPersistence(initial: Record<string, unknown> = {}): Persistence & { texts: Map<string, string> } {
+export function memoryPersistence(
+  initial: Record<string, unknown> = {},
+): Persistence & { texts: Map<string, string> } {
   const texts = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   return {
     texts,

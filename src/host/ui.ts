@@ -30,7 +30,11 @@ export function toast(message: string, options: ToastOptions = {}): void {
   for (const fn of listeners) fn(message, o);
   const show = (fn: ToastFn) => {
     try {
-      fn({ message, duration: o.duration, ...(o.icon === 'success' ? { icon: successIcon } : { type: 'text' }) });
+      fn({
+        message,
+        duration: o.duration,
+        ...(o.icon === 'success' ? { icon: successIcon } : { type: 'text' }),
+      });
     } catch {
       // the page went away before the toast's piece loaded: nothing to show it on
     }

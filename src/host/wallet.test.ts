@@ -3,7 +3,13 @@ import { configureHost } from './runtime';
 import type { HttpRequest } from './http';
 import { createWallet } from './wallet';
 
-const WX = { timeStamp: '1700000000', nonceStr: 'n0nce', package: 'prepay_id=abc123', signType: 'MD5', paySign: 'SIGN' };
+const WX = {
+  timeStamp: '1700000000',
+  nonceStr: 'n0nce',
+  package: 'prepay_id=abc123',
+  signType: 'MD5',
+  paySign: 'SIGN',
+};
 
 let sent: HttpRequest[];
 let reply: string | null;
@@ -32,7 +38,9 @@ describe('the wallet bridge of an in-app browser', () => {
     ['get_brand_wcpay_request:fail', 'fail'],
     [undefined, 'fail'],
   ])('pays WeChat Pay with the five fields; %s reports %s', async (errMsg, outcome) => {
-    const invoke = vi.fn((_n: string, _a: unknown, done: (r: unknown) => void) => done(errMsg === undefined ? undefined : { err_msg: errMsg }));
+    const invoke = vi.fn((_n: string, _a: unknown, done: (r: unknown) => void) =>
+      done(errMsg === undefined ? undefined : { err_msg: errMsg }),
+    );
     (window as unknown as { WeixinJSBridge: unknown }).WeixinJSBridge = { invoke };
     const w = createWallet({ dev: true, base: '' });
     expect(await w.requestPayment('wxpay', WX)).toBe(outcome);

@@ -7,7 +7,11 @@ import { formBody, getSignStr } from '../common/sign';
 import { devWallet, websiteUrl } from '../common/settings';
 
 interface WxBridge {
-  invoke(name: string, args: Record<string, string>, done: (res: { err_msg?: string } | undefined) => void): void;
+  invoke(
+    name: string,
+    args: Record<string, string>,
+    done: (res: { err_msg?: string } | undefined) => void,
+  ): void;
 }
 
 function wxBridge(): WxBridge | null {
@@ -17,7 +21,13 @@ function wxBridge(): WxBridge | null {
 
 function payByBridge(b: WxBridge, p: WxPayParams): Promise<WalletOutcome> {
   return new Promise((resolve) => {
-    const args = { timeStamp: p.timeStamp, nonceStr: p.nonceStr, package: p.package, signType: p.signType, paySign: p.paySign };
+    const args = {
+      timeStamp: p.timeStamp,
+      nonceStr: p.nonceStr,
+      package: p.package,
+      signType: p.signType,
+      paySign: p.paySign,
+    };
     try {
       b.invoke('getBrandWCPayRequest', args, (res) => {
         const msg = typeof res?.err_msg === 'string' ? res.err_msg : '';
@@ -112,17 +122,35 @@ function buildSheet(provider: WalletProvider, summary: string) {
     if (text !== undefined) e.textContent = text;
     return e;
   };
-  const root = el('div', 'position:fixed;inset:0;z-index:3000;display:flex;align-items:flex-end;background:rgba(0,0,0,.55);font-family:inherit');
+  const root = el(
+    'div',
+    'position:fixed;inset:0;z-index:3000;display:flex;align-items:flex-end;background:rgba(0,0,0,.55);font-family:inherit',
+  );
   root.className = 'dev-wallet';
   root.setAttribute('role', 'dialog');
-  const panel = el('div', 'width:100%;box-sizing:border-box;padding:20px 16px calc(16px + env(safe-area-inset-bottom));border-radius:14px 14px 0 0;background:#fff;color:#333');
+  const panel = el(
+    'div',
+    'width:100%;box-sizing:border-box;padding:20px 16px calc(16px + env(safe-area-inset-bottom));border-radius:14px 14px 0 0;background:#fff;color:#333',
+  );
   const title = el('p', 'margin:0 0 4px;font-size:13px;color:#999;text-align:center', '开发钱包');
-  const name = el('p', 'margin:0 0 14px;font-size:18px;font-weight:600;text-align:center', PROVIDER_NAMES[provider]);
+  const name = el(
+    'p',
+    'margin:0 0 14px;font-size:18px;font-weight:600;text-align:center',
+    PROVIDER_NAMES[provider],
+  );
   name.className = 'dev-wallet__provider';
-  const text = el('p', 'margin:0 0 20px;padding:10px 12px;border-radius:8px;background:#f6f6f6;font-size:12px;color:#666;word-break:break-all;max-height:120px;overflow:auto', summary.slice(0, 300));
+  const text = el(
+    'p',
+    'margin:0 0 20px;padding:10px 12px;border-radius:8px;background:#f6f6f6;font-size:12px;color:#666;word-break:break-all;max-height:120px;overflow:auto',
+    summary.slice(0, 300),
+  );
   text.className = 'dev-wallet__text';
   const button = (label: string, primary: boolean) => {
-    const b = el('button', `display:block;width:100%;height:46px;margin-top:10px;border:0;border-radius:23px;font-size:16px;${primary ? 'background:#F65A2A;color:#fff' : 'background:#f0f0f0;color:#333'}`, label);
+    const b = el(
+      'button',
+      `display:block;width:100%;height:46px;margin-top:10px;border:0;border-radius:23px;font-size:16px;${primary ? 'background:#F65A2A;color:#fff' : 'background:#f0f0f0;color:#333'}`,
+      label,
+    );
     b.type = 'button';
     return b;
   };

@@ -27,7 +27,10 @@ export interface PhoneOptions {
   position?: { latitude: number; longitude: number };
 }
 
-export async function phone(browser: Browser, o: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
+export async function phone(
+  browser: Browser,
+  o: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

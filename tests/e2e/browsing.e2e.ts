@@ -87,7 +87,10 @@ describe('browsing at phone size', () => {
       '<a href="javascript:window.__ran=3">链接</a><svg><script>window.__ran=4</script></svg>' +
       '<iframe src="javascript:parent.__ran=5"></iframe><img src="/img/detail/1.svg" style="width:40px">';
     await page.route('**/api/mall_shop/custom_details', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'y', info: '', data: { content: hostile } }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'y', info: '', data: { content: hostile } }),
+      }),
     );
     await page.goto(`${baseUrl}#/pages/home/zdy?custom_id=1&title=${encodeURIComponent('会员日')}`);
     await expect.poll(() => visible(page, '.zdy').innerText()).toContain('安全文本');

@@ -20,9 +20,12 @@ const go = (page: Page, hash: string) =>
 describe('count cards', () => {
   it('buys an offer by balance, then shows it among the held cards with its codes, details and uses', async () => {
     const { page, baseUrl, context } = await phone(browser);
-    await page.addInitScript((r) => {
-      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-    }, { memberinfo: MEMBER, xshopInfo: STORE });
+    await page.addInitScript(
+      (r) => {
+        for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
+      },
+      { memberinfo: MEMBER, xshopInfo: STORE },
+    );
     await page.goto(baseUrl);
 
     await visible(page, '.home-icons__item').filter({ hasText: '购物卡' }).click();
@@ -40,12 +43,17 @@ describe('count cards', () => {
     await expect.poll(() => visible(page, '.pay-choice__money').innerText()).toBe('￥58.00');
     await visible(page, '.pay-methods__row').filter({ hasText: '余额支付' }).click();
     await expect.poll(() => visible(page).innerText()).toContain('请输入6位支付密码');
-    for (const d of '123456') await visible(page, '.van-key').filter({ hasText: new RegExp(`^${d}$`) }).tap();
+    for (const d of '123456')
+      await visible(page, '.van-key')
+        .filter({ hasText: new RegExp(`^${d}$`) })
+        .tap();
     await visible(page, '.van-key').filter({ hasText: '确定' }).tap();
     await expect.poll(() => visible(page).innerText()).toContain('支付成功');
     // leave the result at once, before its countdown restarts the navigation under later pages
     await visible(page, '.result__line').click();
-    await expect.poll(() => page.locator('.page-frame:visible').getAttribute('data-route')).toBe('pages/home/index');
+    await expect
+      .poll(() => page.locator('.page-frame:visible').getAttribute('data-route'))
+      .toBe('pages/home/index');
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
 
     await go(page, '#/pages/center/kb_list');

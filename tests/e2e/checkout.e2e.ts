@@ -6,7 +6,11 @@ import { fileBrowser, phone, shot } from './browser';
 import { createDemoChain } from '../../server/demo';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
-const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店', telphone: '0571-88000001', region: '西湖区 湖滨路 18 号' } };
+const STORE = {
+  address: [],
+  current: '',
+  store: { stores_id: 1, stores_name: '湖滨店', telphone: '0571-88000001', region: '西湖区 湖滨路 18 号' },
+};
 
 // the catalogue's own lines (some fruit names also stand on the fruit shelf)
 const units = createDemoChain().units;
@@ -14,8 +18,19 @@ const unit = (title: string) => units.filter((u) => u.goods_title === title).pop
 const cartLine = (title: string, num: number) => {
   const u = unit(title);
   return {
-    stores_id: 1, barcode_id: u.barcode_id, category_id: u.category_id, goods_id: u.goods_id, goods_title: u.goods_title,
-    img: '', original_price: u.original_price, price: u.price, promotion: u.promotion, num, unit: u.unit, spec: u.spec, site: 2,
+    stores_id: 1,
+    barcode_id: u.barcode_id,
+    category_id: u.category_id,
+    goods_id: u.goods_id,
+    goods_title: u.goods_title,
+    img: '',
+    original_price: u.original_price,
+    price: u.price,
+    promotion: u.promotion,
+    num,
+    unit: u.unit,
+    spec: u.spec,
+    site: 2,
   };
 };
 
@@ -27,7 +42,9 @@ const title = (page: Page) => visible(page).locator('.navbar__title').innerText(
 
 describe('checking out', () => {
   it('fills an address through the picker, picks a slot, places the order and lands on the payment page with the hand-over', async () => {
-    const { page, context, baseUrl } = await phone(browser, { position: { latitude: 30.2741, longitude: 120.1551 } });
+    const { page, context, baseUrl } = await phone(browser, {
+      position: { latitude: 30.2741, longitude: 120.1551 },
+    });
     const records = {
       memberinfo: MEMBER,
       xshopInfo: STORE,
@@ -72,13 +89,17 @@ describe('checking out', () => {
     await shot(page, 'address-list');
     await visible(page).locator('.address-row__text', { hasText: 'A&B 花园5#楼303' }).click();
     await expect.poll(() => title(page)).toBe('购物车');
-    await expect.poll(() => visible(page).locator('.cart-address__place').innerText()).toBe('A&B 花园5#楼303');
+    await expect
+      .poll(() => visible(page).locator('.cart-address__place').innerText())
+      .toBe('A&B 花园5#楼303');
 
     // the order confirmation with a delivery slot
     await visible(page).locator('.cart-bar__go').click();
     await expect.poll(() => title(page)).toBe('确认订单');
     await expect.poll(() => visible(page).innerText()).toContain('实付金额:');
-    await expect.poll(() => visible(page).locator('.confirm-address').innerText()).toContain('A&B 花园5#楼303');
+    await expect
+      .poll(() => visible(page).locator('.confirm-address').innerText())
+      .toContain('A&B 花园5#楼303');
     await expect.poll(() => visible(page).locator('.confirm-time').innerText()).toContain('立即送达');
     await shot(page, 'order-sure');
 
@@ -104,8 +125,15 @@ describe('checking out', () => {
     await expect.poll(() => page.url()).toContain('#/pages/goods_details/pay_sure?');
     const query = new URLSearchParams(page.url().split('?')[1]);
     const orderInfo = JSON.parse(query.get('orderInfo')!);
-    expect(orderInfo).toEqual({ pay_money: expect.any(String), order_code: expect.stringMatching(/^DD/), goods_titles: '麒麟西瓜,散装沃柑', pay_code: expect.stringMatching(/^PAY/) });
-    expect(JSON.parse(query.get('pay_methods')!).map((m: { pay_method: number }) => m.pay_method)).toEqual([2, 3, 5, 11]);
+    expect(orderInfo).toEqual({
+      pay_money: expect.any(String),
+      order_code: expect.stringMatching(/^DD/),
+      goods_titles: '麒麟西瓜,散装沃柑',
+      pay_code: expect.stringMatching(/^PAY/),
+    });
+    expect(JSON.parse(query.get('pay_methods')!).map((m: { pay_method: number }) => m.pay_method)).toEqual([
+      2, 3, 5, 11,
+    ]);
     expect(JSON.parse(query.get('if_pwd')!)).toBe(1);
     expect(query.has('ck')).toBe(false);
     await shot(page, 'pay-sure-from-checkout');

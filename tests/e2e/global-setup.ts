@@ -13,10 +13,14 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 export default async function setup(project: TestProject) {
   // each run builds into its own folder, so runs side by side never share one
   const outDir = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'));
-  execFileSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();

@@ -13,14 +13,19 @@ const title = (page: Page) => visible(page).locator('.navbar__title').innerText(
 const badge = (page: Page) => page.locator('.tabbar__badge').innerText();
 const tab = (page: Page, name: string) => page.locator('.tabbar__item', { hasText: name });
 
-async function held(baseUrl: string, code: string): Promise<{ order: { state: string; pay_method?: number }; balance: number }> {
+async function held(
+  baseUrl: string,
+  code: string,
+): Promise<{ order: { state: string; pay_method?: number }; balance: number }> {
   return (await fetch(new URL(`dev/orders/${code}`, baseUrl))).json();
 }
 
 describe('the road of one order', () => {
   it('from the position lookup to a paid order and back on the home tab', async () => {
     // a new shopper standing by the stand-in's 钱江店, nothing stored
-    const { page, baseUrl, context } = await phone(browser, { position: { longitude: 120.21, latitude: 30.246 } });
+    const { page, baseUrl, context } = await phone(browser, {
+      position: { longitude: 120.21, latitude: 30.246 },
+    });
     await page.goto(baseUrl);
     await expect.poll(() => title(page)).toBe('钱江店');
 
@@ -65,8 +70,13 @@ describe('the road of one order', () => {
 
     // the payment choice with the order's hand-over
     await expect.poll(() => title(page)).toBe('支付确认');
-    const orderInfo = JSON.parse(new URLSearchParams(page.url().split('?')[1]).get('orderInfo')!) as { order_code: string; pay_money: string };
-    await expect.poll(() => visible(page).locator('.pay-choice__money').innerText()).toBe(`￥${orderInfo.pay_money}`);
+    const orderInfo = JSON.parse(new URLSearchParams(page.url().split('?')[1]).get('orderInfo')!) as {
+      order_code: string;
+      pay_money: string;
+    };
+    await expect
+      .poll(() => visible(page).locator('.pay-choice__money').innerText())
+      .toBe(`￥${orderInfo.pay_money}`);
     const before = await held(baseUrl, orderInfo.order_code);
     expect(before.order.state).toBe('placed');
     await shot(page, 'road-pay-sure');
@@ -74,7 +84,10 @@ describe('the road of one order', () => {
     // member balance with the pay password
     await visible(page).locator('.pay-methods__row', { hasText: '余额支付' }).click();
     await expect.poll(() => title(page)).toBe('余额支付');
-    for (const d of '123456') await visible(page).locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap();
+    for (const d of '123456')
+      await visible(page)
+        .locator('.van-key', { hasText: new RegExp(`^${d}$`) })
+        .tap();
     await visible(page).locator('.van-key', { hasText: '确定' }).tap();
     await expect.poll(() => visible(page).innerText()).toContain('支付成功');
     await shot(page, 'road-pay-ts');

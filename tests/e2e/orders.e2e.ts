@@ -6,7 +6,11 @@ import type { Browser, Page } from 'playwright-core';
 import { fileBrowser, phone, shot } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
-const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店', telphone: '0571-88000001', region: '西湖区 湖滨路 18 号' } };
+const STORE = {
+  address: [],
+  current: '',
+  store: { stores_id: 1, stores_name: '湖滨店', telphone: '0571-88000001', region: '西湖区 湖滨路 18 号' },
+};
 const PHOTO = readFileSync(new URL('../../src/static/pj3.png', import.meta.url));
 
 let browser: Browser;
@@ -17,15 +21,18 @@ const title = (page: Page) => visible(page).locator('.navbar__title').innerText(
 
 async function openList(status: string) {
   const { page, context, baseUrl } = await phone(browser);
-  await page.addInitScript((r) => {
-    for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-  }, { memberinfo: MEMBER, xshopInfo: STORE });
+  await page.addInitScript(
+    (r) => {
+      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
+    },
+    { memberinfo: MEMBER, xshopInfo: STORE },
+  );
   await page.goto(`${baseUrl}#/pages/center/order_list?status=${status}`);
   await expect.poll(() => title(page)).toBe('订单列表');
   return { page, context };
 }
 
-describe('the member\'s orders', () => {
+describe("the member's orders", () => {
   it('shows the tabs, and a pick-up order waiting at the store shows its pick-up code', async () => {
     const { page, context } = await openList('0');
     const cards = visible(page).locator('.order-card');
@@ -38,8 +45,16 @@ describe('the member\'s orders', () => {
     await expect.poll(() => pickUp.count()).toBe(1);
     await pickUp.locator('.order-card__body').click();
     await expect.poll(() => title(page)).toBe('订单详情');
-    await expect.poll(() => visible(page).locator('.detail-code').innerText()).toContain('凭提货码到门店提货');
-    await expect.poll(() => visible(page).locator('.detail-code__bar').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => visible(page).locator('.detail-code').innerText())
+      .toContain('凭提货码到门店提货');
+    await expect
+      .poll(() =>
+        visible(page)
+          .locator('.detail-code__bar')
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await shot(page, 'order-details');
 
     await page.goBack();
@@ -52,7 +67,10 @@ describe('the member\'s orders', () => {
 
   it('reviews an order with a photo and goes back to the list, where it shows "已评价"', async () => {
     const { page, context } = await openList('3');
-    const open = visible(page).locator('.order-card').filter({ has: page.locator('.order-btn', { hasText: '评价享积分' }) }).first();
+    const open = visible(page)
+      .locator('.order-card')
+      .filter({ has: page.locator('.order-btn', { hasText: '评价享积分' }) })
+      .first();
     await expect.poll(() => open.count()).toBe(1);
     const before = await visible(page).locator('.order-btn', { hasText: '已评价' }).count();
     await open.locator('.order-btn', { hasText: '评价享积分' }).click();
@@ -79,7 +97,9 @@ describe('the member\'s orders', () => {
         return title(page);
       })
       .toBe('订单列表');
-    await expect.poll(() => visible(page).locator('.order-btn', { hasText: '已评价' }).count()).toBe(before + 1);
+    await expect
+      .poll(() => visible(page).locator('.order-btn', { hasText: '已评价' }).count())
+      .toBe(before + 1);
     await context.close();
   });
 });

@@ -16,12 +16,18 @@ interface HandOver {
 }
 
 async function seedOrder(baseUrl: string): Promise<HandOver> {
-  const r = (await (await fetch(new URL('dev/orders/seed', baseUrl))).json()) as { status: string; data: HandOver };
+  const r = (await (await fetch(new URL('dev/orders/seed', baseUrl))).json()) as {
+    status: string;
+    data: HandOver;
+  };
   expect(r.status).toBe('y');
   return r.data;
 }
 
-async function held(baseUrl: string, code: string): Promise<{ order: { state: string; pay_method?: number }; balance: number }> {
+async function held(
+  baseUrl: string,
+  code: string,
+): Promise<{ order: { state: string; pay_method?: number }; balance: number }> {
   return (await fetch(new URL(`dev/orders/${code}`, baseUrl))).json();
 }
 
@@ -35,7 +41,9 @@ async function openChoice(baseUrl: string, h: HandOver) {
     `if_pwd=${encodeURIComponent(JSON.stringify(h.if_pwd))}`,
   ].join('&');
   await page.goto(`${baseUrl}#/pages/goods_details/pay_sure?${q}`);
-  await expect.poll(() => visible(page).locator('.pay-choice__money').innerText()).toBe(`￥${h.pay_info.pay_money}`);
+  await expect
+    .poll(() => visible(page).locator('.pay-choice__money').innerText())
+    .toBe(`￥${h.pay_info.pay_money}`);
   return { page, context };
 }
 
@@ -53,7 +61,10 @@ describe('paying an order', () => {
     await visible(page).locator('.pay-methods__row', { hasText: '余额支付' }).click();
     await expect.poll(() => title(page)).toBe('余额支付');
     await expect.poll(() => visible(page).innerText()).toContain('请输入6位支付密码');
-    for (const d of '123456') await visible(page).locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap();
+    for (const d of '123456')
+      await visible(page)
+        .locator('.van-key', { hasText: new RegExp(`^${d}$`) })
+        .tap();
     await shot(page, 'member-money-pay');
     await visible(page).locator('.van-key', { hasText: '确定' }).tap();
 
@@ -86,7 +97,10 @@ describe('paying an order', () => {
     await wechat.click();
     await page.locator('.dev-wallet__confirm').click();
     await expect.poll(() => visible(page).innerText()).toContain('支付成功');
-    expect((await held(baseUrl, h.pay_info.order_code)).order).toMatchObject({ state: 'paid', pay_method: 2 });
+    expect((await held(baseUrl, h.pay_info.order_code)).order).toMatchObject({
+      state: 'paid',
+      pay_method: 2,
+    });
 
     // opened on top: the back control returns to the choice
     await visible(page).locator('[aria-label="返回"]').click();

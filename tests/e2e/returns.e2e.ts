@@ -6,7 +6,11 @@ import type { Browser, Page } from 'playwright-core';
 import { fileBrowser, phone, shot } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
-const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店', telphone: '0571-88000001', region: '西湖区 湖滨路 18 号' } };
+const STORE = {
+  address: [],
+  current: '',
+  store: { stores_id: 1, stores_name: '湖滨店', telphone: '0571-88000001', region: '西湖区 湖滨路 18 号' },
+};
 const PHOTO = readFileSync(new URL('../../src/static/logo.png', import.meta.url));
 
 let browser: Browser;
@@ -18,9 +22,12 @@ const title = (page: Page) => visible(page).locator('.navbar__title').innerText(
 describe('returning goods', () => {
   it('chooses goods and quantities, sends a reason, a photo and a description, and finds the request in the returns tab', async () => {
     const { page, context, baseUrl } = await phone(browser);
-    await page.addInitScript((r) => {
-      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-    }, { memberinfo: MEMBER, xshopInfo: STORE });
+    await page.addInitScript(
+      (r) => {
+        for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
+      },
+      { memberinfo: MEMBER, xshopInfo: STORE },
+    );
     await page.goto(`${baseUrl}#/pages/center/order_list?status=3`);
 
     // a received order with goods of more than one unit, so that a minus leaves something to return

@@ -33,7 +33,9 @@ describe('search and scan-to-buy at phone size', () => {
     await visible(page, '.srh__input').fill('葡萄');
     await shot(page, 'search-page');
     await visible(page, '.srh__go').click();
-    await expect.poll(() => visible(page, '.goods-row__title').allInnerTexts()).toEqual(['阳光玫瑰葡萄', '巨峰葡萄', '阳光玫瑰葡萄']);
+    await expect
+      .poll(() => visible(page, '.goods-row__title').allInnerTexts())
+      .toEqual(['阳光玫瑰葡萄', '巨峰葡萄', '阳光玫瑰葡萄']);
     await visible(page, '.goods-row button.qty__plus').first().click();
     await expect.poll(() => visible(page, '.qty__num').first().innerText()).toBe('1');
     await shot(page, 'search-results');
@@ -53,10 +55,18 @@ describe('search and scan-to-buy at phone size', () => {
     await shot(page, 'scan-no-hit');
     await visible(page, '[aria-label="返回"]').click();
     await expect.poll(() => page.url()).toContain('#/pages/classification/classification');
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tessaro:shoppingCarts') ?? '[]').map((l: { barcode_id: number; num: number }) => [l.barcode_id, l.num]))).toEqual([
-      [1007, 1],
-      [1030, 1],
-    ]);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          JSON.parse(localStorage.getItem('tessaro:shoppingCarts') ?? '[]').map(
+            (l: { barcode_id: number; num: number }) => [l.barcode_id, l.num],
+          ),
+        ),
+      )
+      .toEqual([
+        [1007, 1],
+        [1030, 1],
+      ]);
     await close();
   });
 

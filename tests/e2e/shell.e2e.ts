@@ -10,7 +10,9 @@ describe('the app shell at phone size', () => {
     const { page, baseUrl, context } = await phone(browser);
     await page.goto(baseUrl);
     const tabs = page.locator('.tabbar__item');
-    await expect.poll(() => page.locator('.tabbar__text').allInnerTexts()).toEqual(['首页', '配送商城', '购物车', '会员中心']);
+    await expect
+      .poll(() => page.locator('.tabbar__text').allInnerTexts())
+      .toEqual(['首页', '配送商城', '购物车', '会员中心']);
     await expect.poll(() => page.url()).toContain('#/pages/home/index');
     await shot(page, 'shell-home');
 
@@ -28,7 +30,9 @@ describe('the app shell at phone size', () => {
     await expect.poll(() => page.locator('.page-frame:visible .navbar__title').innerText()).toBe('客服中心');
     await expect.poll(() => page.locator('.tabbar').count()).toBe(0);
     await page.goBack();
-    await expect.poll(() => page.locator('.page-frame:visible').getAttribute('data-route')).toBe('pages/home/index');
+    await expect
+      .poll(() => page.locator('.page-frame:visible').getAttribute('data-route'))
+      .toBe('pages/home/index');
     await expect.poll(() => page.url()).toContain('#/pages/home/index');
     await expect.poll(() => page.locator('.tabbar').count()).toBe(1);
     await context.close();

@@ -8,7 +8,9 @@ beforeAll(async () => (browser = await fileBrowser()));
 describe('the storefront at phone size', () => {
   it('finds the store by position, fills the cart, signs in through the store list and switches store', async () => {
     // the phone stands by the stand-in's 钱江店
-    const { page, baseUrl, context } = await phone(browser, { position: { longitude: 120.21, latitude: 30.246 } });
+    const { page, baseUrl, context } = await phone(browser, {
+      position: { longitude: 120.21, latitude: 30.246 },
+    });
     await page.goto(baseUrl);
     const visible = page.locator('.page-frame:visible');
     const title = visible.locator('.navbar__title');
@@ -38,7 +40,9 @@ describe('the storefront at phone size', () => {
     await visible.locator('.home-head__loc').click();
     await expect.poll(() => title.innerText()).toBe('线下门店');
     await expect.poll(() => visible.locator('.store-card').count()).toBe(4);
-    await expect.poll(() => visible.locator('.store-card', { hasText: '当前店铺' }).innerText()).toContain('钱江店');
+    await expect
+      .poll(() => visible.locator('.store-card', { hasText: '当前店铺' }).innerText())
+      .toContain('钱江店');
     await shot(page, 'store-list');
 
     await visible.locator('.store-card', { hasText: '城北店' }).click();
@@ -51,7 +55,9 @@ describe('the storefront at phone size', () => {
   });
 
   it('scans by typed entry when there is no camera, and opens the scan results', async () => {
-    const { page, baseUrl, context } = await phone(browser, { position: { longitude: 120.21, latitude: 30.246 } });
+    const { page, baseUrl, context } = await phone(browser, {
+      position: { longitude: 120.21, latitude: 30.246 },
+    });
     await page.goto(baseUrl);
     const visible = page.locator('.page-frame:visible');
     await expect.poll(() => visible.locator('.goods-cell').count()).toBeGreaterThan(0);

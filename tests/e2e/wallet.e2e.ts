@@ -30,7 +30,9 @@ describe('the wallet', () => {
     await expect.poll(() => title(page)).toBe('会员充值');
     await expect.poll(() => visible(page).locator('.recharge__amount').count()).toBeGreaterThan(0);
     await shot(page, 'member-cz');
-    await visible(page).locator('.recharge__amount', { hasText: /^\s*￥100\s*$/ }).click();
+    await visible(page)
+      .locator('.recharge__amount', { hasText: /^\s*￥100\s*$/ })
+      .click();
 
     await expect.poll(() => title(page)).toBe('充值确认');
     await expect.poll(() => visible(page).locator('.pay-choice__money').innerText()).toBe('￥100');
@@ -63,10 +65,12 @@ describe('the wallet', () => {
     if (await visible(page).locator('.option-field').count()) {
       await visible(page).locator('.option-field').click();
       // the sheet has slid in once its cancel button sits on screen
-      await expect.poll(async () => {
-        const box = await page.locator('.option-sheet__cancel').boundingBox();
-        return box !== null && box.y + box.height <= 812;
-      }).toBe(true);
+      await expect
+        .poll(async () => {
+          const box = await page.locator('.option-sheet__cancel').boundingBox();
+          return box !== null && box.y + box.height <= 812;
+        })
+        .toBe(true);
       await shot(page, `${name}-sheet`);
     }
     await context.close();

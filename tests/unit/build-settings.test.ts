@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import config from '../../vite.config';
 
 type ConfigFn = (env: { command: 'build' | 'serve'; mode: string }) => unknown;
-const run = (mode: string, command: 'build' | 'serve' = 'build') => (config as unknown as ConfigFn)({ command, mode });
+const run = (mode: string, command: 'build' | 'serve' = 'build') =>
+  (config as unknown as ConfigFn)({ command, mode });
 
 const saved = { url: process.env.VITE_WEBSITE_URL, salt: process.env.VITE_SIGN_SALT };
 afterEach(() => {

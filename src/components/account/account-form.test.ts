@@ -16,7 +16,7 @@ const Form = defineComponent({
 });
 
 describe('AccountRow', () => {
-  it('puts the page\'s class and attributes on the field and carries typing both ways', async () => {
+  it("puts the page's class and attributes on the field and carries typing both ways", async () => {
     const w = mount(Form);
     const field = w.get<HTMLInputElement>('input.f__account');
     expect(field.attributes()).toMatchObject({ type: 'tel', placeholder: '请输入手机号' });
@@ -40,7 +40,10 @@ describe('AccountRow', () => {
   });
 
   it('shows the value as text, with no field, when read-only', () => {
-    const w = mount(AccountRow, { props: { label: '手机号码', modelValue: '13800138000', readonly: true }, attrs: { class: 'f__account' } });
+    const w = mount(AccountRow, {
+      props: { label: '手机号码', modelValue: '13800138000', readonly: true },
+      attrs: { class: 'f__account' },
+    });
     expect(w.find('input').exists()).toBe(false);
     expect(w.get('.f__account').text()).toBe('13800138000');
     expect(w.get('label').attributes('for')).toBeUndefined();
@@ -51,14 +54,21 @@ describe('AccountSubmit', () => {
   it.each([
     [false, 'true'],
     [true, 'false'],
-  ])('with on %s it reads aria-disabled %s, and still hands the tap to the page', async (on, ariaDisabled) => {
-    let taps = 0;
-    const w = mount(AccountSubmit, { props: { on, type: 'button' }, attrs: { class: 'f__button', onClick: () => taps++ }, slots: { default: '登录' } });
-    expect(w.classes()).toContain('f__button');
-    expect(w.classes('is-on')).toBe(on);
-    expect(w.attributes()).toMatchObject({ type: 'button', 'aria-disabled': ariaDisabled });
-    expect(w.text()).toBe('登录');
-    await w.trigger('click');
-    expect(taps).toBe(1);
-  });
+  ])(
+    'with on %s it reads aria-disabled %s, and still hands the tap to the page',
+    async (on, ariaDisabled) => {
+      let taps = 0;
+      const w = mount(AccountSubmit, {
+        props: { on, type: 'button' },
+        attrs: { class: 'f__button', onClick: () => taps++ },
+        slots: { default: '登录' },
+      });
+      expect(w.classes()).toContain('f__button');
+      expect(w.classes('is-on')).toBe(on);
+      expect(w.attributes()).toMatchObject({ type: 'button', 'aria-disabled': ariaDisabled });
+      expect(w.text()).toBe('登录');
+      await w.trigger('click');
+      expect(taps).toBe(1);
+    },
+  );
 });

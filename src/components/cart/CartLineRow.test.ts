@@ -23,7 +23,8 @@ describe('CartLineRow', () => {
 
   it('opens from picture, title and price and ticks from the tick; with its notes and the slot', async () => {
     const w = row({ spec: '约1kg', fee: '1.00', unit: '个' });
-    for (const part of ['.cart-row__img', '.cart-row__title', '.cart-row__price']) await w.find(part).trigger('click');
+    for (const part of ['.cart-row__img', '.cart-row__title', '.cart-row__price'])
+      await w.find(part).trigger('click');
     await w.find('.cart-tick').trigger('click');
     expect(w.emitted('open')).toHaveLength(3);
     expect(w.emitted('tick')).toHaveLength(1);
@@ -37,7 +38,8 @@ describe('CartLineRow', () => {
     const w = row({ off: true, unit: '个' });
     expect(w.classes()).toContain('is-off');
     expect(tickSrc(w)).toContain('wxz2');
-    for (const part of ['.cart-tick', '.cart-row__img', '.cart-row__title', '.cart-row__price']) await w.find(part).trigger('click');
+    for (const part of ['.cart-tick', '.cart-row__img', '.cart-row__title', '.cart-row__price'])
+      await w.find(part).trigger('click');
     expect(w.emitted('open')).toBeUndefined();
     expect(w.emitted('tick')).toBeUndefined();
     expect(w.find('.cart-row__price').text()).toBe('￥19.90个');
@@ -52,7 +54,8 @@ describe('CartLineRow', () => {
 });
 
 describe('QuantityStepper', () => {
-  const stepper = (o: Record<string, unknown> = {}) => mount(QuantityStepper, { props: { value: '2', label: '数量', ...o } });
+  const stepper = (o: Record<string, unknown> = {}) =>
+    mount(QuantityStepper, { props: { value: '2', label: '数量', ...o } });
 
   it('steps, hands over the box on typing and leaving, and carries the plus id', async () => {
     const w = stepper({ plusId: 'dh1-7', decimal: true });

@@ -17,7 +17,8 @@ const goods = (o: Record<string, unknown> = {}) => ({
   ...o,
 });
 const line = (o: Partial<CartLine>): CartLine => ({ stores_id: 1, barcode_id: 1001, num: 1, ...o });
-const row = (g: Record<string, unknown>, cart: CartLine[] = []) => mount(GoodsRow, { props: { goods: g, cart } });
+const row = (g: Record<string, unknown>, cart: CartLine[] = []) =>
+  mount(GoodsRow, { props: { goods: g, cart } });
 
 describe('GoodsRow', () => {
   it.each([
@@ -41,12 +42,15 @@ describe('GoodsRow', () => {
     { sale_num: 0, show_sale_num: 0, plus: 'off', tags: ['月销 12'] },
     { sale_num: '0', show_sale_num: 1, plus: 'none', tags: ['月销 12'] },
     { sale_num: null, show_sale_num: 1, plus: 'none', tags: ['月销 12'] },
-  ])('stock $sale_num (shown: $show_sale_num): plus $plus, tags $tags', ({ sale_num, show_sale_num, plus, tags }) => {
-    const w = row(goods({ sale_num, show_sale_num }));
-    expect(w.find('#dh1-1001').exists()).toBe(plus === 'on');
-    expect(w.find('.qty__plus--off').exists()).toBe(plus === 'off');
-    expect(w.findAll('.goods-row__tag').map((t) => t.text())).toEqual(tags);
-  });
+  ])(
+    'stock $sale_num (shown: $show_sale_num): plus $plus, tags $tags',
+    ({ sale_num, show_sale_num, plus, tags }) => {
+      const w = row(goods({ sale_num, show_sale_num }));
+      expect(w.find('#dh1-1001').exists()).toBe(plus === 'on');
+      expect(w.find('.qty__plus--off').exists()).toBe(plus === 'off');
+      expect(w.findAll('.goods-row__tag').map((t) => t.text())).toEqual(tags);
+    },
+  );
 
   it('shows a minus and the stored count for each cart line of the barcode, of any store', () => {
     const w = row(goods(), [
@@ -59,12 +63,13 @@ describe('GoodsRow', () => {
     expect(w.findAll('.qty__num').map((n) => n.text())).toEqual(['3', '1.5']);
   });
 
-  it('asks the page to add with the plus button\'s id, to remove, and to open the goods', async () => {
+  it("asks the page to add with the plus button's id, to remove, and to open the goods", async () => {
     const g = goods();
     const w = row(g, [line({})]);
     await w.find('#dh1-1001').trigger('click');
     await w.find('.qty__minus').trigger('click');
-    for (const s of ['.goods-row__pic', '.goods-row__title', '.goods-row__price']) await w.find(s).trigger('click');
+    for (const s of ['.goods-row__pic', '.goods-row__title', '.goods-row__price'])
+      await w.find(s).trigger('click');
     expect(w.emitted('add')).toEqual([[g, 'dh1-1001']]);
     expect(w.emitted('remove')).toEqual([[g]]);
     expect(w.emitted('open')).toHaveLength(3);

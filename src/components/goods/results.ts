@@ -48,7 +48,11 @@ export function resultsMethods() {
  * The page's goods query: `filter` is the searched field (text or code), `take` turns a reply
  * into what the list applies (null: nothing happens).
  */
-export function goodsQuery(vm: ResultsData, filter: Record<string, string>, take: (reply: Envelope | null) => Envelope | null): Pager {
+export function goodsQuery(
+  vm: ResultsData,
+  filter: Record<string, string>,
+  take: (reply: Envelope | null) => Envelope | null,
+): Pager {
   return pagerOf(vm, {
     rowsKey: 'goodsList',
     mode: 'page',

@@ -14,7 +14,11 @@ export function payOrder(orderCode: string): void {
 }
 
 /** the same goods again, at the current store; resolves once the reply is handled */
-export async function buyAgain(session: SessionRecord, ctx: StoreContext | null | [], goods: unknown): Promise<void> {
+export async function buyAgain(
+  session: SessionRecord,
+  ctx: StoreContext | null | [],
+  goods: unknown,
+): Promise<void> {
   const r = await sendPreOrder(openidOf(session), storeIdOf(ctx), againGoods(goods));
   if (r === null) return;
   if (isDone(r)) navigateTo(ORDER_SURE, { order_code: preOrderCode(r) });

@@ -103,7 +103,12 @@ export const ZERO_NOTICE = '退货数量为0请修改,否则不退此商品';
 
 /** A typed quantity: above the returnable quantity it becomes that, with a notice; empty, 0 or no
  *  positive number becomes 0, with a notice; anything else stands as typed. */
-export function typeLine(lines: ReturnLine[], text: string, barcodeId: unknown, surplus: unknown): StepResult {
+export function typeLine(
+  lines: ReturnLine[],
+  text: string,
+  barcodeId: unknown,
+  surplus: unknown,
+): StepResult {
   const typed = PLAIN_NUMBER.test(text) ? Number(text) : NaN;
   const max = quantity(surplus);
   let th_sl: unknown = text;

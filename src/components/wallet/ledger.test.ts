@@ -4,7 +4,8 @@ import type { Envelope } from '@/common/api';
 const pending: { fields: Record<string, unknown>; resolve: (r: Envelope | null) => void }[] = [];
 vi.mock('@/common/api', async (orig) => ({
   ...(await orig<typeof import('@/common/api')>()),
-  request: (_path: string, fields: Record<string, unknown>) => new Promise((resolve) => pending.push({ fields, resolve })),
+  request: (_path: string, fields: Record<string, unknown>) =>
+    new Promise((resolve) => pending.push({ fields, resolve })),
 }));
 const stopped = vi.fn();
 vi.mock('@/host', () => ({ stopPullDownRefresh: (vm: unknown) => stopped(vm) }));
@@ -51,7 +52,10 @@ describe('loading a record list', () => {
     const first = loadLedger(vm, '/p', 2);
     const second = loadLedger(vm, '/p', 1);
     expect(vm.xid).toBe(1);
-    expect(pending.map((p) => p.fields)).toEqual([{ openid: 'o1', status: 'zc' }, { openid: 'o1', status: 'sr' }]);
+    expect(pending.map((p) => p.fields)).toEqual([
+      { openid: 'o1', status: 'zc' },
+      { openid: 'o1', status: 'sr' },
+    ]);
     pending[1].resolve(reply('income'));
     await second;
     pending[0].resolve(reply('expense'));

@@ -45,7 +45,10 @@ export interface LedgerEntry {
 }
 
 /** the rows of a reply: each record's time and note, and the amount `amountOf` makes of it */
-export function ledgerEntries(reply: LedgerData['yemxList'], amountOf: (e: Record<string, unknown>) => Pick<LedgerEntry, 'amount' | 'tone'>): LedgerEntry[] {
+export function ledgerEntries(
+  reply: LedgerData['yemxList'],
+  amountOf: (e: Record<string, unknown>) => Pick<LedgerEntry, 'amount' | 'tone'>,
+): LedgerEntry[] {
   return asList(reply.data)
     .filter(isRecord)
     .map((e) => ({ time: asText(e.addtime), note: asText(e.xnote), ...amountOf(e) }));
@@ -73,7 +76,11 @@ export function openAsMember(vm: { memberinfo: unknown; yemx(): unknown }): void
 }
 
 /** a page's call whose end, reply or failure, stops the pull-down indicator */
-export async function requestThenStop(vm: unknown, path: string, fields: FieldRecord): Promise<Envelope | null> {
+export async function requestThenStop(
+  vm: unknown,
+  path: string,
+  fields: FieldRecord,
+): Promise<Envelope | null> {
   try {
     return await request(path, fields);
   } finally {

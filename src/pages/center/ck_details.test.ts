@@ -4,7 +4,18 @@ import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harn
 const DETAILS = 'pages/center/ck_details';
 const HELD = '/api_v2/once_cards/member_card';
 const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok' };
-const LABELS = ['次卡名称', '次卡卡号', '购买价格', '剩余次数', '已用次数', '购买时间', '购买渠道', '使用限制', '有效时间', '次卡状态'];
+const LABELS = [
+  '次卡名称',
+  '次卡卡号',
+  '购买价格',
+  '剩余次数',
+  '已用次数',
+  '购买时间',
+  '购买渠道',
+  '使用限制',
+  '有效时间',
+  '次卡状态',
+];
 
 let h: Harness;
 beforeAll(() => import('./ck_details.vue'));
@@ -20,12 +31,17 @@ const rows = () =>
     r.querySelector('.card-info__label')!.textContent,
     r.querySelector('.card-info__value')!.textContent,
   ]);
-const goods = () => [...h.page().querySelectorAll('.card-info__panel')[1].querySelectorAll('.card-info__row')].map((r) => r.textContent);
+const goods = () =>
+  [...h.page().querySelectorAll('.card-info__panel')[1].querySelectorAll('.card-info__row')].map(
+    (r) => r.textContent,
+  );
 
 describe('the held-card details', () => {
   it('shows the ten fields as the server gives them, "元" after the price, and the goods of one use', async () => {
     await open();
-    expect(h.sentTo(HELD).map((s) => s.fields)).toEqual([{ members: 'oDEMO1001', usedup: '1', number: '880100000001' }]);
+    expect(h.sentTo(HELD).map((s) => s.fields)).toEqual([
+      { members: 'oDEMO1001', usedup: '1', number: '880100000001' },
+    ]);
     expect(rows()).toEqual([
       ['次卡名称', '鲜奶月卡'],
       ['次卡卡号', '880100000001'],
@@ -45,16 +61,30 @@ describe('the held-card details', () => {
     ['no reply', null],
     ['a refusal', { status: 'n', info: '请先登录' }],
     ['an empty card list', { status: 'y', data: { card: [] } }],
-  ])('with %s the labels stand with empty values, the price "元" alone, and the goods panel only its heading', async (_, reply) => {
-    await open({ replies: { [HELD]: reply } });
-    expect(rows()).toEqual(LABELS.map((l) => [l, l === '购买价格' ? '元' : '']));
-    expect(goods()).toEqual([]);
-    expect(h.text()).toContain('每次消费包含商品');
-    expect(h.toasts).toEqual([]);
-  });
+  ])(
+    'with %s the labels stand with empty values, the price "元" alone, and the goods panel only its heading',
+    async (_, reply) => {
+      await open({ replies: { [HELD]: reply } });
+      expect(rows()).toEqual(LABELS.map((l) => [l, l === '购买价格' ? '元' : '']));
+      expect(goods()).toEqual([]);
+      expect(h.text()).toContain('每次消费包含商品');
+      expect(h.toasts).toEqual([]);
+    },
+  );
 
   it('a card with mistyped fields shows them as empty text and drops goods that are not records', async () => {
-    await open({ replies: { [HELD]: { status: 'y', data: { card: [{ title: { x: 1 }, price: null, goods: [null, { goods_title: '豆浆', num: 2, unit: '杯' }] }] } } } });
+    await open({
+      replies: {
+        [HELD]: {
+          status: 'y',
+          data: {
+            card: [
+              { title: { x: 1 }, price: null, goods: [null, { goods_title: '豆浆', num: 2, unit: '杯' }] },
+            ],
+          },
+        },
+      },
+    });
     expect(rows()[0]).toEqual(['次卡名称', '']);
     expect(rows()[2]).toEqual(['购买价格', '元']);
     expect(goods()).toEqual(['', '豆浆2杯']);

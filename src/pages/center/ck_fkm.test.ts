@@ -15,14 +15,17 @@ const open = async (o: HarnessOptions = {}, query = { number: 'N-77', title: '�
   h.nav.navigateTo(CODE, query);
   await h.settle();
 };
-const pictures = () => [...h.page().querySelectorAll('img.till-code__bar, img.till-code__qr')].map((i) => i.getAttribute('src'));
+const pictures = () =>
+  [...h.page().querySelectorAll('img.till-code__bar, img.till-code__qr')].map((i) => i.getAttribute('src'));
 const number = () => h.page().querySelector('.card-code__number')!.textContent;
 
 describe('the count-card payment code', () => {
-  it('asks for the card by number, titles itself by the query and shows the server\'s pictures', async () => {
+  it("asks for the card by number, titles itself by the query and shows the server's pictures", async () => {
     await open({ replies: { [HELD]: { status: 'y', data: { card: [card] } } } });
     expect(h.top().title.value).toBe('豆浆次卡');
-    expect(h.sentTo(HELD).map((s) => s.fields)).toEqual([{ members: 'oDEMO1001', usedup: '1', number: 'N-77' }]);
+    expect(h.sentTo(HELD).map((s) => s.fields)).toEqual([
+      { members: 'oDEMO1001', usedup: '1', number: 'N-77' },
+    ]);
     expect(pictures()).toEqual(['/bar/77.png', '/qr/77.png']);
     expect(number()).toBe('卡号：N-77');
     expect(h.text()).toContain('向商家展示');
@@ -32,25 +35,37 @@ describe('the count-card payment code', () => {
   it('the two rows name the next pages by the card of the reply, not by the query', async () => {
     await open({ replies: { [HELD]: { status: 'y', data: { card: [card] } } } });
     await h.tap('.card-code__link', 0);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/center/ck_details', { number: 'N-77', title: '服务器卡名' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/center/ck_details',
+      { number: 'N-77', title: '服务器卡名' },
+    ]);
     h.nav.navigateBack(1);
     await h.settle();
     await h.tap('.card-code__link', 1);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/center/ck_xf_jl', { number: 'N-77', title: '服务器卡名' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/center/ck_xf_jl',
+      { number: 'N-77', title: '服务器卡名' },
+    ]);
   });
 
   it.each([
     ['no reply', null],
     ['no data', { status: 'y' }],
     ['an empty card list', { status: 'y', data: { card: [] } }],
-  ])('with %s it shows no pictures and "卡号：" alone, and the rows open their pages without a number', async (_, reply) => {
-    await open({ replies: { [HELD]: reply } });
-    expect(pictures()).toEqual([]);
-    expect(number()).toBe('卡号：');
-    expect(h.toasts).toEqual([]);
-    await h.tap('.card-code__link', 0);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/center/ck_details', { number: '', title: '' }]);
-  });
+  ])(
+    'with %s it shows no pictures and "卡号：" alone, and the rows open their pages without a number',
+    async (_, reply) => {
+      await open({ replies: { [HELD]: reply } });
+      expect(pictures()).toEqual([]);
+      expect(number()).toBe('卡号：');
+      expect(h.toasts).toEqual([]);
+      await h.tap('.card-code__link', 0);
+      expect([h.top().route.path, h.top().query]).toEqual([
+        'pages/center/ck_details',
+        { number: '', title: '' },
+      ]);
+    },
+  );
 
   it('against the stand-in, draws the codes from the card number', async () => {
     await open({}, { number: '880100000001', title: '鲜奶月卡' });

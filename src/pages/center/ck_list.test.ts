@@ -12,7 +12,17 @@ afterEach(() => h?.unmount());
 const heldOf = (total: number) => (f: Record<string, string>) => {
   const from = Number(f.offset);
   const n = Math.max(0, Math.min(Number(f.limit), total - from));
-  return { status: 'y', total, data: { card: Array.from({ length: n }, (_, i) => ({ number: `N${from + i}`, title: `卡${from + i}`, img_big: `/k${from + i}.png` })) } };
+  return {
+    status: 'y',
+    total,
+    data: {
+      card: Array.from({ length: n }, (_, i) => ({
+        number: `N${from + i}`,
+        title: `卡${from + i}`,
+        img_big: `/k${from + i}.png`,
+      })),
+    },
+  };
 };
 
 const open = async (o: HarnessOptions = {}) => {
@@ -32,7 +42,9 @@ const toasts = () => h.toasts.map((t) => t.message);
 describe('the held count cards', () => {
   it('sends the member as members with usedup 1, ten from offset 0', async () => {
     await open({ replies: { [HELD]: heldOf(3) } });
-    expect(h.sentTo(HELD).map((s) => s.fields)).toEqual([{ members: 'oDEMO1001', usedup: '1', limit: '10', offset: '0' }]);
+    expect(h.sentTo(HELD).map((s) => s.fields)).toEqual([
+      { members: 'oDEMO1001', usedup: '1', limit: '10', offset: '0' },
+    ]);
     expect([pics(), empty()]).toEqual([3, false]);
   });
 
@@ -75,18 +87,21 @@ describe('the held count cards', () => {
     expect(pics()).toBe(10);
   });
 
-  it('opens a card\'s payment code with its number and title, and coming back loads nothing', async () => {
+  it("opens a card's payment code with its number and title, and coming back loads nothing", async () => {
     await open();
     expect(pics()).toBe(3);
     await h.tap('.held__pic', 1);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/center/ck_fkm', { number: '880100000002', title: '鸡蛋周卡' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/center/ck_fkm',
+      { number: '880100000002', title: '鸡蛋周卡' },
+    ]);
     h.nav.navigateBack(1);
     await h.settle();
     expect(h.sentTo(HELD).filter((s) => s.fields.offset !== undefined)).toHaveLength(1);
     expect(pics()).toBe(3);
   });
 
-  it('the card holder\'s one row opens the held cards', async () => {
+  it("the card holder's one row opens the held cards", async () => {
     h = await mountApp({ stored: { memberinfo: member } });
     const before = h.sent.length;
     h.nav.navigateTo('pages/center/kb_list');

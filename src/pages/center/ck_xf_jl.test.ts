@@ -12,7 +12,16 @@ afterEach(() => h?.unmount());
 const usesOf = (total: number) => (f: Record<string, string>) => {
   const from = Number(f.offset);
   const n = Math.max(0, Math.min(Number(f.limit), total - from));
-  return { status: 'y', total, data: Array.from({ length: n }, (_, i) => ({ addtime: `T${from + i}`, order_code: `XF${from + i}`, stores_name: '湖滨店', use_num: 2 })) };
+  return {
+    status: 'y',
+    total,
+    data: Array.from({ length: n }, (_, i) => ({
+      addtime: `T${from + i}`,
+      order_code: `XF${from + i}`,
+      stores_name: '湖滨店',
+      use_num: 2,
+    })),
+  };
 };
 const open = async (o: HarnessOptions = {}) => {
   h = await mountApp({ stored: { memberinfo: member }, ...o });
@@ -30,9 +39,15 @@ describe('the use records', () => {
   it('titles itself by the card, sends the card and member, and shows each use', async () => {
     await open({ replies: { [USES]: usesOf(2) } });
     expect(h.top().title.value).toBe('鲜奶月卡使用记录');
-    expect(h.sentTo(USES).map((s) => s.fields)).toEqual([{ member_openid: 'oDEMO1001', number: '880100000001', limit: '15', offset: '0' }]);
+    expect(h.sentTo(USES).map((s) => s.fields)).toEqual([
+      { member_openid: 'oDEMO1001', number: '880100000001', limit: '15', offset: '0' },
+    ]);
     const first = cards()[0];
-    expect([...first.querySelectorAll('.uses__text > div')].map((d) => d.textContent)).toEqual(['T0', '单号 XF0', '湖滨店']);
+    expect([...first.querySelectorAll('.uses__text > div')].map((d) => d.textContent)).toEqual([
+      'T0',
+      '单号 XF0',
+      '湖滨店',
+    ]);
     expect(first.querySelector('.uses__num')!.textContent).toBe('-2次');
     expect(empty()).toBe(false);
   });

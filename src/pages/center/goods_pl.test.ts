@@ -19,13 +19,39 @@ const levels = {
   status: 'y',
   data: {
     evaluate: [
-      { pj_id: 5, describe: '很差', title: '差', img: '', img2: '', tag: [{ tag_id: 3, tag_name: '慢' }, { tag_id: 4, tag_name: '贵' }, { tag_id: 5, tag_name: '少' }] },
-      { pj_id: 6, describe: '超赞', title: '赞', img: '/on.png', img2: '/off.png', tag: [{ tag_id: 9, tag_name: '快' }] },
+      {
+        pj_id: 5,
+        describe: '很差',
+        title: '差',
+        img: '',
+        img2: '',
+        tag: [
+          { tag_id: 3, tag_name: '慢' },
+          { tag_id: 4, tag_name: '贵' },
+          { tag_id: 5, tag_name: '少' },
+        ],
+      },
+      {
+        pj_id: 6,
+        describe: '超赞',
+        title: '赞',
+        img: '/on.png',
+        img2: '/off.png',
+        tag: [{ tag_id: 9, tag_name: '快' }],
+      },
     ],
     goods_evaluate: [{ good_tag: [] }, { bad_tag: [] }],
   },
 };
-const goods = { status: 'y', data: { goods: [{ barcode_id: 11, img: '/a.png', goods_title: '苹果' }, { barcode_id: '12', img: '/b.png', goods_title: '香梨' }] } };
+const goods = {
+  status: 'y',
+  data: {
+    goods: [
+      { barcode_id: 11, img: '/a.png', goods_title: '苹果' },
+      { barcode_id: '12', img: '/b.png', goods_title: '香梨' },
+    ],
+  },
+};
 
 let h: Harness;
 afterEach(() => {
@@ -34,7 +60,8 @@ afterEach(() => {
 });
 
 let picked = 0;
-const png = () => new File([new Uint8Array([137, 80, 78, 71, picked++])], `p${picked}.png`, { type: 'image/png' });
+const png = () =>
+  new File([new Uint8Array([137, 80, 78, 71, picked++])], `p${picked}.png`, { type: 'image/png' });
 
 async function open(o: HarnessOptions = {}) {
   h = await mountApp({
@@ -58,18 +85,27 @@ async function tapIn(el: HTMLElement, selector: string) {
 }
 
 describe('loading', () => {
-  it('asks for the levels at the current store, chooses the first, then asks for the order\'s goods', async () => {
+  it("asks for the levels at the current store, chooses the first, then asks for the order's goods", async () => {
     await open();
     expect(h.sent.map((s) => [s.path, s.fields])).toEqual([
       [LEVELS, { stores_id: '1' }],
       [GOODS, { order_code: 'DD1' }],
     ]);
     expect(h.page().querySelector('.pl-title')!.textContent).toBe('很差');
-    expect([...h.page().querySelectorAll('.pl-tag')].map((t) => t.textContent!.trim())).toEqual(['慢', '贵', '少']);
-    const [first, second] = [...h.page().querySelectorAll<HTMLImageElement>('.pl-level img')].map((i) => i.getAttribute('src'));
+    expect([...h.page().querySelectorAll('.pl-tag')].map((t) => t.textContent!.trim())).toEqual([
+      '慢',
+      '贵',
+      '少',
+    ]);
+    const [first, second] = [...h.page().querySelectorAll<HTMLImageElement>('.pl-level img')].map((i) =>
+      i.getAttribute('src'),
+    );
     expect(first).toMatch(/pj1\.png$/);
     expect(second).toBe('/off.png');
-    expect([...h.page().querySelectorAll('.pl-line__title')].map((t) => t.textContent)).toEqual(['苹果', '香梨']);
+    expect([...h.page().querySelectorAll('.pl-line__title')].map((t) => t.textContent)).toEqual([
+      '苹果',
+      '香梨',
+    ]);
   });
 
   it('keeps the sample content and asks for no goods when the levels are refused; a submit then needs a level', async () => {
@@ -113,8 +149,15 @@ describe('submitting', () => {
     await h.tap('.pl-submit button');
     expect(sent()).toEqual([
       {
-        stores_id: '1', member_openid: 'oDEMO1001', order_code: 'DD1', pj_id: '5', tag_id: '3,5,', content: '送得快 & 新鲜', anonymity: '1',
-        goods_evaluate: '[{"barcode_id":11,"tag_id":"","evaluate":2,"content":"","img":"","anonymity":1},{"barcode_id":"12","tag_id":"","evaluate":2,"content":"","img":"","anonymity":1}]',
+        stores_id: '1',
+        member_openid: 'oDEMO1001',
+        order_code: 'DD1',
+        pj_id: '5',
+        tag_id: '3,5,',
+        content: '送得快 & 新鲜',
+        anonymity: '1',
+        goods_evaluate:
+          '[{"barcode_id":11,"tag_id":"","evaluate":2,"content":"","img":"","anonymity":1},{"barcode_id":"12","tag_id":"","evaluate":2,"content":"","img":"","anonymity":1}]',
       },
     ]);
     expect(h.top().route.path).toBe('pages/center/order_list');
@@ -131,7 +174,7 @@ describe('submitting', () => {
     expect(sent()[0]).toMatchObject({ pj_id: '5', tag_id: '' });
   });
 
-  it('moves the one mark between lines, sends its kind on every line and keeps the first line\'s text', async () => {
+  it("moves the one mark between lines, sends its kind on every line and keeps the first line's text", async () => {
     await open();
     await tapIn(line(0), '.pl-mark--good');
     expect(h.page().querySelectorAll('.pl-line__edit')).toHaveLength(1);
@@ -142,7 +185,10 @@ describe('submitting', () => {
     expect(line(0).querySelector('.pl-line__edit')).toBeNull();
     expect(line(1).querySelector('.pl-line__edit')).not.toBeNull();
     await h.tap('.pl-submit button');
-    expect(sentGoods().map((g: any) => [g.content, g.evaluate])).toEqual([['很甜', 2], ['', 2]]);
+    expect(sentGoods().map((g: any) => [g.content, g.evaluate])).toEqual([
+      ['很甜', 2],
+      ['', 2],
+    ]);
   });
 
   it('keeps everything entered when refused, and sends one review however often it is tapped', async () => {
@@ -164,7 +210,7 @@ describe('submitting', () => {
 });
 
 describe('photos', () => {
-  it('sends each line\'s uploaded ids in the leading-comma form, in thumbnail order, and none on a line without photos', async () => {
+  it("sends each line's uploaded ids in the leading-comma form, in thumbnail order, and none on a line without photos", async () => {
     const answers: ((id: string | null) => void)[] = [];
     vi.mocked(uploadImage).mockImplementation(() => new Promise((r) => answers.push(r)));
     await open();

@@ -9,7 +9,13 @@ const RECHARGE = 'pages/center/member_cz';
 const CONFIRM = 'pages/center/member_cz_qr';
 const RESULT = 'pages/center/member_czcg_ts';
 const SUBMIT = '/api/member_recharge/sub_member_recharge';
-const WX = { timeStamp: '1700000000', nonceStr: 'n0nce', package: 'prepay_id=abc', signType: 'MD5', paySign: 'SIGN' };
+const WX = {
+  timeStamp: '1700000000',
+  nonceStr: 'n0nce',
+  package: 'prepay_id=abc',
+  signType: 'MD5',
+  paySign: 'SIGN',
+};
 const METHODS = [
   { pay_method: 2, name: '微信支付', img: '/img/pay/2.svg' },
   { pay_method: 3, name: '支付宝支付', img: '/img/pay/3.svg' },
@@ -18,7 +24,15 @@ const METHODS = [
 ];
 
 let h: Harness;
-beforeAll(() => Promise.all([import('./member_cz.vue'), import('./member_cz_qr.vue'), import('./member_czcg_ts.vue'), import('./center.vue'), import('../login/login.vue')]));
+beforeAll(() =>
+  Promise.all([
+    import('./member_cz.vue'),
+    import('./member_cz_qr.vue'),
+    import('./member_czcg_ts.vue'),
+    import('./center.vue'),
+    import('../login/login.vue'),
+  ]),
+);
 afterEach(() => {
   h?.unmount();
   vi.useRealTimers();
@@ -53,47 +67,79 @@ async function open(o: Open = {}) {
 
 async function tapMethod(name: string) {
   const rows = [...h.page().querySelectorAll<HTMLElement>('.pay-methods__row')];
-  await h.tap('.pay-methods__row', rows.findIndex((r) => r.textContent?.includes(name)));
+  await h.tap(
+    '.pay-methods__row',
+    rows.findIndex((r) => r.textContent?.includes(name)),
+  );
 }
 
 describe('the member recharge page', () => {
   it('shows one tile per amount and hands the tapped amount and the methods to the confirm page', async () => {
     await open({ link: { path: RECHARGE }, platform: 'android' });
-    expect(h.sentTo('/api/member_recharge/member_recharge')[0].fields).toEqual({ openid: 'oDEMO1001', origin: '1' });
+    expect(h.sentTo('/api/member_recharge/member_recharge')[0].fields).toEqual({
+      openid: 'oDEMO1001',
+      origin: '1',
+    });
     expect(h.text()).toContain('请选择充值金额');
-    expect([...h.page().querySelectorAll('.recharge__amount')].map((t) => t.textContent?.trim())).toEqual(['￥50', '￥100', '￥200', '￥500', '￥1000']);
+    expect([...h.page().querySelectorAll('.recharge__amount')].map((t) => t.textContent?.trim())).toEqual([
+      '￥50',
+      '￥100',
+      '￥200',
+      '￥500',
+      '￥1000',
+    ]);
     await h.tap('.recharge__amount', 1);
     expect(routes()).toEqual([RECHARGE, CONFIRM]);
     expect(h.text()).toContain('￥100');
-    expect([...h.page().querySelectorAll('.pay-methods__name')].map((e) => e.textContent)).toEqual(['微信支付', '支付宝支付']);
+    expect([...h.page().querySelectorAll('.pay-methods__name')].map((e) => e.textContent)).toEqual([
+      '微信支付',
+      '支付宝支付',
+    ]);
   });
 
   it('shows the banner and the caption without tiles for an empty list', async () => {
-    await open({ link: { path: RECHARGE }, replies: { '/api/member_recharge/member_recharge': { status: 'y', data: { money_list: [], pay_methods: [] } } } });
+    await open({
+      link: { path: RECHARGE },
+      replies: {
+        '/api/member_recharge/member_recharge': { status: 'y', data: { money_list: [], pay_methods: [] } },
+      },
+    });
     expect(h.text()).toContain('请选择充值金额');
     expect(h.page().querySelectorAll('.recharge__amount')).toHaveLength(0);
   });
 
-  it.each([RECHARGE, CONFIRM, RESULT])('%s with the signed-out marker opens the sign-in page and sends nothing', async (path) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await open({ link: { path }, stored: { memberinfo: [] } });
-    expect(routes()).toEqual([path, 'pages/login/login']);
-    vi.advanceTimersByTime(10_000);
-    expect(routes()).toEqual([path, 'pages/login/login']);
-    expect(h.sent.filter((s) => s.path.startsWith('/api/member_recharge'))).toEqual([]);
-  });
+  it.each([RECHARGE, CONFIRM, RESULT])(
+    '%s with the signed-out marker opens the sign-in page and sends nothing',
+    async (path) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      await open({ link: { path }, stored: { memberinfo: [] } });
+      expect(routes()).toEqual([path, 'pages/login/login']);
+      vi.advanceTimersByTime(10_000);
+      expect(routes()).toEqual([path, 'pages/login/login']);
+      expect(h.sent.filter((s) => s.path.startsWith('/api/member_recharge'))).toEqual([]);
+    },
+  );
 });
 
 describe('paying a recharge', () => {
   it.each([
     ['553 on Android hands the text to Alipay', 'android', '通道一', '553', '1', 'alipay'],
     ['2 on iOS hands it to WeChat Pay', 'ios', '微信支付', '2', '2', 'wxpay'],
-    ['the text "554" on Android goes to WeChat Pay like the number', 'android', '通道二', '554', '1', 'wxpay'],
+    [
+      'the text "554" on Android goes to WeChat Pay like the number',
+      'android',
+      '通道二',
+      '554',
+      '1',
+      'wxpay',
+    ],
     ['3 on Android goes to Alipay', 'android', '支付宝支付', '3', '1', 'alipay'],
   ])('%s', async (_n, platform, name, method, origin, provider) => {
     await open({ platform, replies: { [SUBMIT]: { status: 'y', info: '', data: 'PAY-TEXT' } } });
     await tapMethod(name);
-    expect(h.sentTo(SUBMIT).map((s) => s.fields)).toEqual([{ openid: 'oDEMO1001', pay_method: method, origin, pay_money: '100.00' }]);
+    expect(h.sentTo(SUBMIT).map((s) => s.fields)).toEqual([
+      { openid: 'oDEMO1001', pay_method: method, origin, pay_money: '100.00' },
+    ]);
     expect(loginCode).not.toHaveBeenCalled();
     expect(wallet).toHaveBeenCalledWith(provider, 'PAY-TEXT');
     expect(routes()).toEqual([CONFIRM, RESULT]);
@@ -110,14 +156,31 @@ describe('paying a recharge', () => {
     });
     await tapMethod('支付宝支付');
     expect(toastsAtLogin).toEqual(['正在加载...']);
-    expect(h.sentTo(SUBMIT)[0].fields).toEqual({ openid: 'oDEMO1001', pay_method: '3', origin: '3', pay_money: '100.00', xcx_code: 'LC1' });
+    expect(h.sentTo(SUBMIT)[0].fields).toEqual({
+      openid: 'oDEMO1001',
+      pay_method: '3',
+      origin: '3',
+      pay_money: '100.00',
+      xcx_code: 'LC1',
+    });
     expect(wallet).toHaveBeenCalledWith('wxpay', WX);
     expect(routes()).toEqual([CONFIRM, RESULT]);
   });
 
   it.each<[string, Open, string[]]>([
-    ['a refusal shows its info', { replies: { [SUBMIT]: { status: 'n', info: '充值金额不正确' } } }, ['正在加载...', '充值金额不正确']],
-    ['a cancelled payment shows nothing', { replies: { [SUBMIT]: { status: 'y', info: '', data: JSON.stringify(WX) } }, wallet: async () => 'cancel' }, ['正在加载...']],
+    [
+      'a refusal shows its info',
+      { replies: { [SUBMIT]: { status: 'n', info: '充值金额不正确' } } },
+      ['正在加载...', '充值金额不正确'],
+    ],
+    [
+      'a cancelled payment shows nothing',
+      {
+        replies: { [SUBMIT]: { status: 'y', info: '', data: JSON.stringify(WX) } },
+        wallet: async () => 'cancel',
+      },
+      ['正在加载...'],
+    ],
     ['no login code sends nothing', { loginCode: async () => null }, ['正在加载...']],
   ])('%s and the page stays for another try', async (_n, o, toasts) => {
     await open(o);
@@ -130,7 +193,10 @@ describe('paying a recharge', () => {
 
   it('ignores a second tap while a payment is under way', async () => {
     let finish!: (o: WalletOutcome) => void;
-    await open({ replies: { [SUBMIT]: { status: 'y', info: '', data: JSON.stringify(WX) } }, wallet: () => new Promise((r) => (finish = r)) });
+    await open({
+      replies: { [SUBMIT]: { status: 'y', info: '', data: JSON.stringify(WX) } },
+      wallet: () => new Promise((r) => (finish = r)),
+    });
     await tapMethod('微信支付');
     await tapMethod('支付宝支付');
     expect(h.sentTo(SUBMIT)).toHaveLength(1);

@@ -10,7 +10,11 @@ beforeAll(() => Promise.all([import('./member_fkm.vue'), import('../login/login.
 afterEach(() => h?.unmount());
 
 async function open(o: Pick<HarnessOptions, 'replies' | 'stored'> = {}) {
-  h = await mountApp({ stored: o.stored ?? { memberinfo: MEMBER }, replies: o.replies, link: { path: ROUTE } });
+  h = await mountApp({
+    stored: o.stored ?? { memberinfo: MEMBER },
+    replies: o.replies,
+    link: { path: ROUTE },
+  });
 }
 
 describe('the member payment code', () => {
@@ -20,12 +24,21 @@ describe('the member payment code', () => {
     expect(h.text()).toContain('会员卡/付款码');
     expect(h.text()).toContain('在门店扫描会员码识别身份或消费');
     expect(h.text()).toContain('卡号：880000001001');
-    expect(h.page().querySelector<HTMLImageElement>('.pay-code__card')?.getAttribute('src')).toContain('/img/banner/');
+    expect(h.page().querySelector<HTMLImageElement>('.pay-code__card')?.getAttribute('src')).toContain(
+      '/img/banner/',
+    );
     expect(h.page().querySelector('svg.till-code__bar')).not.toBeNull();
   });
 
   it('shows the server’s code pictures when it sends them', async () => {
-    await open({ replies: { [CARD]: { status: 'y', data: { card_img: '/c.png', barcode_img: '/bar.png', card_code: '123', qrcode_imgs: '/qr.png' } } } });
+    await open({
+      replies: {
+        [CARD]: {
+          status: 'y',
+          data: { card_img: '/c.png', barcode_img: '/bar.png', card_code: '123', qrcode_imgs: '/qr.png' },
+        },
+      },
+    });
     const srcs = [...h.page().querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(srcs).toEqual(['/c.png', '/bar.png', '/qr.png']);
   });
@@ -38,7 +51,9 @@ describe('the member payment code', () => {
 
   it('a pull-down loads again, replaces the code and stops the indicator, also when the call fails', async () => {
     let n = 0;
-    await open({ replies: { [CARD]: () => (++n === 3 ? null : { status: 'y', data: { card_code: `C${n}` } }) } });
+    await open({
+      replies: { [CARD]: () => (++n === 3 ? null : { status: 'y', data: { card_code: `C${n}` } }) },
+    });
     h.top().refreshing.value = true;
     h.vm().onPullDownRefresh();
     await h.settle();

@@ -4,22 +4,38 @@ import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harn
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const BALANCE = 'pages/center/member_money_sum';
 const POINTS = 'pages/center/member_points_num';
-const PATHS: Record<string, string> = { [BALANCE]: '/api/membercenter/member_balance', [POINTS]: '/api/membercenter/member_integral' };
+const PATHS: Record<string, string> = {
+  [BALANCE]: '/api/membercenter/member_balance',
+  [POINTS]: '/api/membercenter/member_integral',
+};
 
 let h: Harness;
-beforeAll(() => Promise.all([import('./member_money_sum.vue'), import('./member_points_num.vue'), import('./member_cz.vue'), import('../login/login.vue')]));
+beforeAll(() =>
+  Promise.all([
+    import('./member_money_sum.vue'),
+    import('./member_points_num.vue'),
+    import('./member_cz.vue'),
+    import('../login/login.vue'),
+  ]),
+);
 afterEach(() => h?.unmount());
 
 async function open(path: string, o: Pick<HarnessOptions, 'replies' | 'stored' | 'standIn'> = {}) {
-  h = await mountApp({ stored: o.stored ?? { memberinfo: MEMBER }, replies: o.replies, standIn: o.standIn, link: { path } });
+  h = await mountApp({
+    stored: o.stored ?? { memberinfo: MEMBER },
+    replies: o.replies,
+    standIn: o.standIn,
+    link: { path },
+  });
 }
 
 const tabTexts = () => [...h.page().querySelectorAll('.wallet-tabs__tab')].map((t) => t.textContent?.trim());
 const activeTab = () => h.page().querySelector('.wallet-tabs__tab--on')?.textContent?.trim();
-const amounts = () => [...h.page().querySelectorAll('.ledger-row')].map((r) => {
-  const a = r.querySelector('.ledger-row__amount');
-  return a ? [a.textContent, a.classList.contains('ledger-row__amount--out') ? 'red' : 'blue'] : null;
-});
+const amounts = () =>
+  [...h.page().querySelectorAll('.ledger-row')].map((r) => {
+    const a = r.querySelector('.ledger-row__amount');
+    return a ? [a.textContent, a.classList.contains('ledger-row__amount--out') ? 'red' : 'blue'] : null;
+  });
 
 describe('the balance records', () => {
   it('shows the balance and the entries from the stand-in, with the recharge button', async () => {
@@ -29,7 +45,9 @@ describe('the balance records', () => {
     expect(tabTexts()).toEqual(['全部明细', '收入', '支出']);
     expect(activeTab()).toBe('全部明细');
     expect(h.page().querySelectorAll('.ledger-row')).toHaveLength(5);
-    expect(h.sentTo('/api/membercenter/member_balance').map((s) => s.fields)).toEqual([{ openid: 'oDEMO1001', status: '' }]);
+    expect(h.sentTo('/api/membercenter/member_balance').map((s) => s.fields)).toEqual([
+      { openid: 'oDEMO1001', status: '' },
+    ]);
     await h.tap('.ledger__recharge');
     expect(h.top().route.path).toBe('pages/center/member_cz');
   });
@@ -41,7 +59,9 @@ describe('the balance records', () => {
       { addtime: 't3', xnote: '调整', money_num: 0, str: '0.00' },
       { addtime: 't4', xnote: '未知', money_num: 'abc', str: '??' },
     ];
-    await open(BALANCE, { replies: { '/api/membercenter/member_balance': { status: 'y', money_sum: '87.50', data } } });
+    await open(BALANCE, {
+      replies: { '/api/membercenter/member_balance': { status: 'y', money_sum: '87.50', data } },
+    });
     expect(amounts()).toEqual([['-12.50', 'red'], ['+100.00', 'blue'], null, null]);
     expect(h.text()).toContain('t3');
     expect(h.text()).toContain('调整');

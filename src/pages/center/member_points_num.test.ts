@@ -27,6 +27,9 @@ describe('the points records', () => {
       return a && [a.textContent, a.className.includes('--in') ? 'blue' : 'red'];
     });
     expect(rows).toEqual([['+10', 'blue'], ['-10', 'red'], null]);
-    expect(h.sentTo('/api/membercenter/member_integral')[0].fields).toEqual({ openid: 'oDEMO1001', status: '' });
+    expect(h.sentTo('/api/membercenter/member_integral')[0].fields).toEqual({
+      openid: 'oDEMO1001',
+      status: '',
+    });
   });
 });

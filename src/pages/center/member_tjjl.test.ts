@@ -10,10 +10,17 @@ let h: Harness;
 beforeAll(() => Promise.all([import('./member_tjjl.vue'), import('../login/login.vue')]));
 afterEach(() => h?.unmount());
 
-const member = (i: number, name = `会员${i}`) => ({ name, mobile: `137000000${String(i).padStart(2, '0')}`, img: `/img/avatar/${i}.svg` });
+const member = (i: number, name = `会员${i}`) => ({
+  name,
+  mobile: `137000000${String(i).padStart(2, '0')}`,
+  img: `/img/avatar/${i}.svg`,
+});
 const members = (from: number, n: number) => Array.from({ length: n }, (_, i) => member(from + i));
 
-async function open(replies: HarnessOptions['replies'] = {}, stored: Record<string, unknown> = { memberinfo: MEMBER }) {
+async function open(
+  replies: HarnessOptions['replies'] = {},
+  stored: Record<string, unknown> = { memberinfo: MEMBER },
+) {
   h = await mountApp({ stored, replies, link: { path: ROUTE } });
 }
 
@@ -30,7 +37,9 @@ describe('the referral records', () => {
     expect(h.text()).toContain('139****8866');
     expect(cards()).toHaveLength(15);
     // a referred member named "**" shows only the mobile
-    expect(h.page().querySelectorAll('.referrals__member')[1].querySelector('.referrals__member-name')).toBeNull();
+    expect(
+      h.page().querySelectorAll('.referrals__member')[1].querySelector('.referrals__member-name'),
+    ).toBeNull();
     h.vm().onReachBottom();
     await h.settle();
     expect(cards()).toHaveLength(17);
@@ -41,7 +50,13 @@ describe('the referral records', () => {
   });
 
   it('with total 15 takes the first page, and the next reach of the bottom only shows "已到底"', async () => {
-    await open({ [RECOMMENDS]: (f: Record<string, string>) => ({ status: 'y', total: 15, data: { superior: [], subordinate: f.offset === '0' ? members(0, 15) : members(15, 3) } }) });
+    await open({
+      [RECOMMENDS]: (f: Record<string, string>) => ({
+        status: 'y',
+        total: 15,
+        data: { superior: [], subordinate: f.offset === '0' ? members(0, 15) : members(15, 3) },
+      }),
+    });
     expect(h.page().querySelector('.referrals__up')).toBeNull();
     expect(cards()).toHaveLength(15);
     h.vm().onReachBottom();
@@ -53,7 +68,13 @@ describe('the referral records', () => {
   it('loads a tab from its first page on a tap, keeping the other tab as it was', async () => {
     await open();
     await h.tap('.wallet-tabs__tab', 1);
-    expect(h.sentTo(REWARDS)[0].fields).toEqual({ openid: 'oDEMO1001', status: 'sr', type: '2', limit: '15', offset: '0' });
+    expect(h.sentTo(REWARDS)[0].fields).toEqual({
+      openid: 'oDEMO1001',
+      status: 'sr',
+      type: '2',
+      limit: '15',
+      offset: '0',
+    });
     const amounts = [...h.page().querySelectorAll('.ledger-row__amount')];
     expect(amounts).toHaveLength(15);
     expect(amounts[0].textContent).toBe('50');
@@ -83,7 +104,13 @@ describe('the referral records', () => {
   });
 
   it('a refusal adds no rows, shows "已到底", still sets the referrer and moves the counter on', async () => {
-    await open({ [RECOMMENDS]: { status: 'n', info: 'x', data: { superior: member(99, '张三'), subordinate: members(0, 2) } } });
+    await open({
+      [RECOMMENDS]: {
+        status: 'n',
+        info: 'x',
+        data: { superior: member(99, '张三'), subordinate: members(0, 2) },
+      },
+    });
     expect(h.page().querySelector('.referrals__up-name')?.textContent).toBe('我的上级：张三');
     expect(h.page().querySelector('.empty-list')).not.toBeNull();
     expect(ends()).toBe(1);

@@ -7,14 +7,26 @@ const ADD = 'pages/center/my_bank_tj';
 const CASH = 'pages/center/t_cash';
 
 let h: Harness;
-beforeAll(() => Promise.all([import('./my_bank.vue'), import('./my_bank_tj.vue'), import('./t_cash.vue'), import('./center.vue'), import('../login/login.vue')]));
+beforeAll(() =>
+  Promise.all([
+    import('./my_bank.vue'),
+    import('./my_bank_tj.vue'),
+    import('./t_cash.vue'),
+    import('./center.vue'),
+    import('../login/login.vue'),
+  ]),
+);
 afterEach(() => {
   h?.unmount();
   vi.restoreAllMocks();
 });
 
 async function open(path: string, o: Pick<HarnessOptions, 'replies' | 'stored'> = {}) {
-  h = await mountApp({ stored: o.stored ?? { memberinfo: MEMBER }, replies: o.replies, link: { path, query: { business_id: '1' } } });
+  h = await mountApp({
+    stored: o.stored ?? { memberinfo: MEMBER },
+    replies: o.replies,
+    link: { path, query: { business_id: '1' } },
+  });
 }
 
 const routes = () => h.nav.stack.map((e) => e.route.path);
@@ -61,7 +73,12 @@ describe('the account list', () => {
       },
     });
     expect(h.sentTo('/api/bank_manage/index')[0].fields).toEqual({ business_id: '1' });
-    expect([...h.page().querySelectorAll('.banks__type')].map((e) => e.textContent)).toEqual(['卡类型:银行卡', '卡类型:微信', '卡类型:支付宝', '卡类型:支付宝']);
+    expect([...h.page().querySelectorAll('.banks__type')].map((e) => e.textContent)).toEqual([
+      '卡类型:银行卡',
+      '卡类型:微信',
+      '卡类型:支付宝',
+      '卡类型:支付宝',
+    ]);
     expect(h.text()).toContain('姓名:张明');
     expect(h.text()).toContain('账号:6222');
     await h.tap('.banks__add');
@@ -74,18 +91,28 @@ describe('the account list', () => {
     expect(h.text()).toContain('未添加银行卡');
   });
 
-  it.each([LIST, ADD, CASH])('%s with the signed-out marker opens the sign-in page and sends nothing', async (path) => {
-    await open(path, { stored: { memberinfo: [] } });
-    expect(routes()).toEqual([path, 'pages/login/login']);
-    expect(h.sent.filter((s) => s.path.startsWith('/api/bank_manage'))).toEqual([]);
-  });
+  it.each([LIST, ADD, CASH])(
+    '%s with the signed-out marker opens the sign-in page and sends nothing',
+    async (path) => {
+      await open(path, { stored: { memberinfo: [] } });
+      expect(routes()).toEqual([path, 'pages/login/login']);
+      expect(h.sent.filter((s) => s.path.startsWith('/api/bank_manage'))).toEqual([]);
+    },
+  );
 });
 
 describe('adding an account', () => {
   it.each([
     ['every field empty', [], '账号请认真填写'],
     ['no holder', [['银行卡号', '6222']], '请填写卡持有者姓名'],
-    ['no type', [['银行卡号', '6222'], ['持有者姓名', '李华']], '请选择银行卡类型'],
+    [
+      'no type',
+      [
+        ['银行卡号', '6222'],
+        ['持有者姓名', '李华'],
+      ],
+      '请选择银行卡类型',
+    ],
   ])('with %s shows only the first failing check', async (_n, typed, text) => {
     await open(ADD);
     for (const [p, v] of typed) await input(p, v);
@@ -156,7 +183,9 @@ describe('a withdrawal', () => {
     await pick('zhangming_wx');
     await input('提现金额', '100.5');
     await submit();
-    expect(h.sentTo('/api/bank_manage/withdraw_cash').map((s) => s.fields)).toEqual([{ business_id: '1', bank_id: '2', money: '100.5' }]);
+    expect(h.sentTo('/api/bank_manage/withdraw_cash').map((s) => s.fields)).toEqual([
+      { business_id: '1', bank_id: '2', money: '100.5' },
+    ]);
     expect(h.toasts).toMatchObject([{ message: '提交成功', options: { icon: 'success', duration: 2000 } }]);
     // the toast's own timer and the switch
     const switchTab = vi.spyOn(h.nav, 'switchTab');

@@ -9,14 +9,34 @@ const atStore1 = { address: [], current: '', store: { stores_id: 1, stores_name:
 let h: Harness;
 afterEach(() => h?.unmount());
 
-const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_title: `商品${i + 1}`, num: 1, barcode_id: 100 + i }));
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ goods_title: `商品${i + 1}`, num: 1, barcode_id: 100 + i }));
 const info = (o: Record<string, unknown> = {}) => ({
-  stores_img: '/s.png', stores_name: '湖滨店', mode_name: '自提', order_time: '2026-12-01 10:00', nums: 5, price: '50.00',
-  order_code: 'DD9', pay_time: '', mode: 1, logistics_status: 0, barcode_img: '', delivery_code: '', qrcode_img: '',
-  to_pay: 0, re_pay: 0, cancel: 0, ...o,
+  stores_img: '/s.png',
+  stores_name: '湖滨店',
+  mode_name: '自提',
+  order_time: '2026-12-01 10:00',
+  nums: 5,
+  price: '50.00',
+  order_code: 'DD9',
+  pay_time: '',
+  mode: 1,
+  logistics_status: 0,
+  barcode_img: '',
+  delivery_code: '',
+  qrcode_img: '',
+  to_pay: 0,
+  re_pay: 0,
+  cancel: 0,
+  ...o,
 });
-const reply = (o: Record<string, unknown> = {}, send: unknown = { type: 1, name: '', logistics_number: '' }, lines = goods(1)) => ({
-  status: 'y', data: { order_info: info(o), goods: lines, send_info: send },
+const reply = (
+  o: Record<string, unknown> = {},
+  send: unknown = { type: 1, name: '', logistics_number: '' },
+  lines = goods(1),
+) => ({
+  status: 'y',
+  data: { order_info: info(o), goods: lines, send_info: send },
 });
 
 async function open(detail: unknown, o: HarnessOptions = {}) {
@@ -52,10 +72,26 @@ describe('the order details', () => {
   });
 
   it.each([
-    ['pick-up waiting, QR set too', { mode: 2, logistics_status: 2, barcode_img: '/b.svg', delivery_code: '836204', qrcode_img: '/q.svg' }, 'pickup'],
-    ['pick-up collected', { mode: 2, logistics_status: 3, barcode_img: '/b.svg', qrcode_img: '/q.svg' }, 'qr'],
-    ['door delivery with a barcode', { mode: 1, logistics_status: 1, barcode_img: '/b.svg', qrcode_img: '' }, 'none'],
-    ['pick-up without a barcode picture', { mode: '2', logistics_status: 1, barcode_img: '', qrcode_img: '/q.svg' }, 'qr'],
+    [
+      'pick-up waiting, QR set too',
+      { mode: 2, logistics_status: 2, barcode_img: '/b.svg', delivery_code: '836204', qrcode_img: '/q.svg' },
+      'pickup',
+    ],
+    [
+      'pick-up collected',
+      { mode: 2, logistics_status: 3, barcode_img: '/b.svg', qrcode_img: '/q.svg' },
+      'qr',
+    ],
+    [
+      'door delivery with a barcode',
+      { mode: 1, logistics_status: 1, barcode_img: '/b.svg', qrcode_img: '' },
+      'none',
+    ],
+    [
+      'pick-up without a barcode picture',
+      { mode: '2', logistics_status: 1, barcode_img: '', qrcode_img: '/q.svg' },
+      'qr',
+    ],
   ])('%s shows the %s card', async (_n, o, card) => {
     await open(reply(o));
     if (card === 'pickup') {
@@ -84,17 +120,28 @@ describe('the order details', () => {
 
   it('offers paying, buying again and cancelling only, in that order from the right', async () => {
     await open(reply({ to_pay: 1, re_pay: 1, cancel: 1, to_pj: 1 }));
-    expect([...h.page().querySelectorAll('.order-btn')].map((b) => b.textContent!.trim())).toEqual(['去支付', '再次购买', '取消订单']);
+    expect([...h.page().querySelectorAll('.order-btn')].map((b) => b.textContent!.trim())).toEqual([
+      '去支付',
+      '再次购买',
+      '取消订单',
+    ]);
     await h.tap('.order-btn', 0);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/goods_details/order_sure', { order_code: 'DD9' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/goods_details/order_sure',
+      { order_code: 'DD9' },
+    ]);
   });
 
   it('buys the shown goods again at the current store, and says "下单失败" when refused', async () => {
     let answer: unknown = { status: 'y', data: { order_code: 'DDNEW' } };
-    await open(reply({ re_pay: 1 }, undefined, goods(2)), { replies: { '/api/mall_order/pre_order': () => answer } });
+    await open(reply({ re_pay: 1 }, undefined, goods(2)), {
+      replies: { '/api/mall_order/pre_order': () => answer },
+    });
     await h.tap('.order-btn');
     expect(h.sentTo('/api/mall_order/pre_order')[0].fields).toEqual({
-      member_openid: 'oDEMO1001', stores_id: '1', goods: '[{"barcode_id":100,"num":1},{"barcode_id":101,"num":1}]',
+      member_openid: 'oDEMO1001',
+      stores_id: '1',
+      goods: '[{"barcode_id":100,"num":1},{"barcode_id":101,"num":1}]',
     });
     expect(h.top().query).toEqual({ order_code: 'DDNEW' });
     h.nav.navigateBack();
@@ -105,15 +152,23 @@ describe('the order details', () => {
   });
 
   it('a cancel replaces the details with the list on its first tab, keeping the page below', async () => {
-    h = await mountApp({ link: { path: 'pages/center/order_list', query: { status: '1' } }, stored: { memberinfo: member, xshopInfo: atStore1 } });
+    h = await mountApp({
+      link: { path: 'pages/center/order_list', query: { status: '1' } },
+      stored: { memberinfo: member, xshopInfo: atStore1 },
+    });
     await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
     await h.settle();
     const row = h.vm().yemxList.find((r: any) => r.cancel === 1);
     h.nav.navigateTo(DETAILS, { order_id: String(row.order_id) });
     await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
     await h.settle();
-    await h.tap('.order-btn', [...h.page().querySelectorAll('.order-btn')].findIndex((b) => b.textContent!.includes('取消订单')));
-    expect(h.sentTo('/api/mall_order/cancel_order').map((s) => s.fields)).toEqual([{ order_code: row.order_code }]);
+    await h.tap(
+      '.order-btn',
+      [...h.page().querySelectorAll('.order-btn')].findIndex((b) => b.textContent!.includes('取消订单')),
+    );
+    expect(h.sentTo('/api/mall_order/cancel_order').map((s) => s.fields)).toEqual([
+      { order_code: row.order_code },
+    ]);
     await vi.waitFor(() => expect(h.top().query).toEqual({ status: '0' }));
     expect(h.nav.stack.map((e) => [e.route.path, e.query.status])).toEqual([
       ['pages/center/order_list', '1'],

@@ -21,18 +21,44 @@ async function open(status: string, o: HarnessOptions = {}) {
   return h;
 }
 
-const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_title: `商品${i + 1}`, num: i + 1, barcode_id: 100 + i }));
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ goods_title: `商品${i + 1}`, num: i + 1, barcode_id: 100 + i }));
 const order = (o: Record<string, unknown> = {}) => ({
-  order_id: 1, order_code: 'DD1', stores_img: '/s.png', stores_name: '湖滨店', mode_name: '配送', order_time: '2026-12-01 10:00:00',
-  goods: goods(1), nums: 1, price: '9.90', to_pay: 0, re_pay: 0, cancel: 0, to_pj: 0, to_refund: 0, ...o,
+  order_id: 1,
+  order_code: 'DD1',
+  stores_img: '/s.png',
+  stores_name: '湖滨店',
+  mode_name: '配送',
+  order_time: '2026-12-01 10:00:00',
+  goods: goods(1),
+  nums: 1,
+  price: '9.90',
+  to_pay: 0,
+  re_pay: 0,
+  cancel: 0,
+  to_pj: 0,
+  to_refund: 0,
+  ...o,
 });
-const orders = (rows: unknown[], total = rows.length) => ({ status: 'y', info: '', data: { order_info: rows }, total });
+const orders = (rows: unknown[], total = rows.length) => ({
+  status: 'y',
+  info: '',
+  data: { order_info: rows },
+  total,
+});
 const buttons = () => [...h.page().querySelectorAll('.order-btn')].map((b) => b.textContent!.trim());
 const toasts = () => h.toasts.map((t) => t.message);
 
 describe('loading a tab', () => {
   it('asks page-index pages of the current store and the member, then the next page on reaching the bottom', async () => {
-    await open('2', { replies: { '/api/mall_order/index': orders(Array.from({ length: 10 }, (_, i) => order({ order_id: i })), 12) } });
+    await open('2', {
+      replies: {
+        '/api/mall_order/index': orders(
+          Array.from({ length: 10 }, (_, i) => order({ order_id: i })),
+          12,
+        ),
+      },
+    });
     expect(h.sentTo('/api/mall_order/index').map((s) => s.fields)).toEqual([
       { stores_id: '2', member_openid: 'oDEMO1001', status: '2', limit: '10', offset: '0' },
     ]);
@@ -43,7 +69,14 @@ describe('loading a tab', () => {
   });
 
   it('with exactly ten orders shows them, and the next page only says "已到底"', async () => {
-    await open('0', { replies: { '/api/mall_order/index': orders(Array.from({ length: 10 }, (_, i) => order({ order_id: i })), 10) } });
+    await open('0', {
+      replies: {
+        '/api/mall_order/index': orders(
+          Array.from({ length: 10 }, (_, i) => order({ order_id: i })),
+          10,
+        ),
+      },
+    });
     expect(h.page().querySelectorAll('.order-card')).toHaveLength(10);
     h.vm().onReachBottom();
     await h.settle();
@@ -72,7 +105,12 @@ describe('loading a tab', () => {
     h.vm().onPullDownRefresh();
     await h.settle();
     await h.tap('.orders-tab', 0);
-    expect(index().map((s) => [s.fields.status, s.fields.offset])).toEqual([['0', '0'], ['0', '0'], ['0', '0'], ['0', '0']]);
+    expect(index().map((s) => [s.fields.status, s.fields.offset])).toEqual([
+      ['0', '0'],
+      ['0', '0'],
+      ['0', '0'],
+      ['0', '0'],
+    ]);
     await h.tap('.orders-tab', 4);
     expect(h.sentTo('/api_v2/mall_order/refund_order').map((s) => s.fields)).toEqual([
       { stores_id: '', member_openid: 'oDEMO1001', limit: '10', offset: '0', refund_id: '' },
@@ -103,7 +141,12 @@ describe('loading a tab', () => {
 describe('rows and their buttons', () => {
   it('shows two goods lines and "...", the mode tag only when named, and the totals', async () => {
     await open('0', {
-      replies: { '/api/mall_order/index': orders([order({ goods: goods(3), nums: 6, price: '30.00' }), order({ order_id: 2, mode_name: '' })]) },
+      replies: {
+        '/api/mall_order/index': orders([
+          order({ goods: goods(3), nums: 6, price: '30.00' }),
+          order({ order_id: 2, mode_name: '' }),
+        ]),
+      },
     });
     const [first, second] = h.page().querySelectorAll('.order-card');
     expect(first.querySelectorAll('.order-card__line')).toHaveLength(3);
@@ -130,10 +173,26 @@ describe('rows and their buttons', () => {
 
   it('return rows show their state and no review or return buttons, and open the return details', async () => {
     const refund = {
-      refund_id: 7, refund_code: 'TH1', order_code: 'DD1', stores_img: '', stores_name: '湖滨店', refund_time: '2026-12-02',
-      goods: goods(3), nums: 3, refund_money: '5.00', status_name: '退货审核中', to_pj: 2, to_refund: 1, re_pay: 1, mode_name: '配送',
+      refund_id: 7,
+      refund_code: 'TH1',
+      order_code: 'DD1',
+      stores_img: '',
+      stores_name: '湖滨店',
+      refund_time: '2026-12-02',
+      goods: goods(3),
+      nums: 3,
+      refund_money: '5.00',
+      status_name: '退货审核中',
+      to_pj: 2,
+      to_refund: 1,
+      re_pay: 1,
+      mode_name: '配送',
     };
-    await open('4', { replies: { '/api_v2/mall_order/refund_order': { status: 'y', data: { refund_info: [refund] }, total: 1 } } });
+    await open('4', {
+      replies: {
+        '/api_v2/mall_order/refund_order': { status: 'y', data: { refund_info: [refund] }, total: 1 },
+      },
+    });
     expect(buttons()).toEqual(['退货审核中', '再次购买']);
     expect(h.text()).toContain('订单号:DD1');
     expect(h.text()).toContain('退货单号:TH1');
@@ -165,15 +224,28 @@ describe('rows and their buttons', () => {
 
 describe('pay, buy again and cancel', () => {
   it('pays through the order confirmation of the order itself', async () => {
-    await open('1', { replies: { '/api/mall_order/index': orders([order({ order_code: 'DD77', to_pay: 1 })]) } });
+    await open('1', {
+      replies: { '/api/mall_order/index': orders([order({ order_code: 'DD77', to_pay: 1 })]) },
+    });
     await h.tap('.order-btn');
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/goods_details/order_sure', { order_code: 'DD77' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/goods_details/order_sure',
+      { order_code: 'DD77' },
+    ]);
   });
 
   it('buys again at the current store with barcode and number only, once however often it is tapped', async () => {
     await open('0', {
       replies: {
-        '/api/mall_order/index': orders([order({ re_pay: 1, goods: [{ goods_title: 'a', num: 2, barcode_id: 11, price: '1' }, { goods_title: 'b', num: '1.5', barcode_id: '12' }] })]),
+        '/api/mall_order/index': orders([
+          order({
+            re_pay: 1,
+            goods: [
+              { goods_title: 'a', num: 2, barcode_id: 11, price: '1' },
+              { goods_title: 'b', num: '1.5', barcode_id: '12' },
+            ],
+          }),
+        ]),
         '/api/mall_order/pre_order': { status: 'y', data: { order_code: 'DDNEW' } },
       },
     });
@@ -183,15 +255,25 @@ describe('pay, buy again and cancel', () => {
     await h.settle();
     const sent = h.sentTo('/api/mall_order/pre_order');
     expect(sent.map((s) => s.fields)).toEqual([
-      { member_openid: 'oDEMO1001', stores_id: '2', goods: '[{"barcode_id":11,"num":2},{"barcode_id":"12","num":"1.5"}]' },
+      {
+        member_openid: 'oDEMO1001',
+        stores_id: '2',
+        goods: '[{"barcode_id":11,"num":2},{"barcode_id":"12","num":"1.5"}]',
+      },
     ]);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/goods_details/order_sure', { order_code: 'DDNEW' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/goods_details/order_sure',
+      { order_code: 'DDNEW' },
+    ]);
     expect(toasts()).toEqual([]);
   });
 
   it('says "下单失败", not the server\'s words, when buying again is refused', async () => {
     await open('0', {
-      replies: { '/api/mall_order/index': orders([order({ re_pay: 1 })]), '/api/mall_order/pre_order': { status: 'n', info: '商品已下架' } },
+      replies: {
+        '/api/mall_order/index': orders([order({ re_pay: 1 })]),
+        '/api/mall_order/pre_order': { status: 'n', info: '商品已下架' },
+      },
     });
     await h.tap('.order-btn');
     expect(toasts()).toEqual(['下单失败']);
@@ -214,7 +296,10 @@ describe('pay, buy again and cancel', () => {
   it('does nothing when the dialog is declined, and shows a refusal', async () => {
     await open('1', {
       confirm: () => h.confirms.length > 1,
-      replies: { '/api/mall_order/index': orders([order({ cancel: 1 })]), '/api/mall_order/cancel_order': { status: 'n', info: '订单已支付，不能取消' } },
+      replies: {
+        '/api/mall_order/index': orders([order({ cancel: 1 })]),
+        '/api/mall_order/cancel_order': { status: 'n', info: '订单已支付，不能取消' },
+      },
     });
     await h.tap('.order-btn');
     expect(h.sentTo('/api/mall_order/cancel_order')).toHaveLength(0);
@@ -225,7 +310,7 @@ describe('pay, buy again and cancel', () => {
   });
 });
 
-describe('the demo member\'s orders', () => {
+describe("the demo member's orders", () => {
   it('fill every tab', async () => {
     await open('0');
     const counts: number[] = [];

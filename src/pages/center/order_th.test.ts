@@ -7,8 +7,16 @@ const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001
 const atStore2 = { address: [], current: '', store: { stores_id: 2, stores_name: '钱江店' } };
 
 const entry = (barcode_id: number, o: Record<string, unknown> = {}) => ({
-  barcode_id, goods_title: `商品${barcode_id}`, img: `/img/goods/${barcode_id}.svg`, price: '3.50', spec: '', num: 2,
-  already_num: 0, surplus_num: 2, pack_moneys: '0.00', ...o,
+  barcode_id,
+  goods_title: `商品${barcode_id}`,
+  img: `/img/goods/${barcode_id}.svg`,
+  price: '3.50',
+  spec: '',
+  num: 2,
+  already_num: 0,
+  surplus_num: 2,
+  pack_moneys: '0.00',
+  ...o,
 });
 
 let h: Harness;
@@ -17,7 +25,13 @@ afterEach(() => h?.unmount());
 async function open(goods: unknown, stored: Record<string, unknown> = { memberinfo: member }) {
   h = await mountApp({
     standIn: false,
-    link: { path: PAGE, query: { goods: typeof goods === 'string' ? goods : JSON.stringify(goods), order_code: 'DD2026122600007' } },
+    link: {
+      path: PAGE,
+      query: {
+        goods: typeof goods === 'string' ? goods : JSON.stringify(goods),
+        order_code: 'DD2026122600007',
+      },
+    },
     stored: { xshopInfo: atStore2, ...stored },
   });
   // the first mount waits for the page's chunk, slow while the whole suite runs
@@ -35,9 +49,12 @@ const lastToast = () => h.toasts[h.toasts.length - 1];
 const goButton = () => h.page().querySelector('.cart-bar__go')!;
 
 describe('the return lines', () => {
-  it('starts every line ticked at its whole returnable quantity, under the current store\'s name', async () => {
+  it("starts every line ticked at its whole returnable quantity, under the current store's name", async () => {
     await open([entry(1, { surplus_num: 3, spec: '约1kg' }), entry(2, { price: '1.20', surplus_num: 1 })]);
-    expect(h.vm().goodslist.map((l: any) => [l.site, l.th_sl])).toEqual([[2, 3], [2, 1]]);
+    expect(h.vm().goodslist.map((l: any) => [l.site, l.th_sl])).toEqual([
+      [2, 3],
+      [2, 1],
+    ]);
     expect(h.text()).toContain('钱江店');
     expect(h.text()).toContain('规格:约1kg');
     expect(rows()[1].textContent).not.toContain('规格:');
@@ -69,7 +86,7 @@ describe('the return lines', () => {
     }
   });
 
-  it('ticks: the tick-all picture unticks all when all are ticked, else ticks all; a line\'s tick flips it', async () => {
+  it("ticks: the tick-all picture unticks all when all are ticked, else ticks all; a line's tick flips it", async () => {
     await open([entry(1), entry(2)]);
     const allPic = () => h.page().querySelector<HTMLImageElement>('.cart-tick--all')!.src;
     await h.tap('.cart-row .cart-tick', 0);
@@ -117,7 +134,10 @@ describe('return quantities', () => {
   ])('sets %s to 0: still ticked, counts nothing, goes nowhere', async (_name, text) => {
     await open([entry(1), entry(2, { price: '1.00' })]);
     await type(0, text);
-    expect(lastToast()).toEqual({ message: '退货数量为0请修改,否则不退此商品', options: { icon: 'none', duration: 2000 } });
+    expect(lastToast()).toEqual({
+      message: '退货数量为0请修改,否则不退此商品',
+      options: { icon: 'none', duration: 2000 },
+    });
     expect(h.vm().goodslist[0]).toMatchObject({ th_sl: 0, site: 2 });
     expect(h.text()).toContain('商品合计:￥2.00');
     await h.tap('.cart-bar__go');

@@ -11,7 +11,11 @@ const record = (o: Record<string, unknown> = {}) => ({
   stores_name: '湖滨店',
   stores_img: '/img/store/1.svg',
   refund_time: '2026-12-26 10:00:00',
-  goods: [{ goods_title: '三黄鸡', num: 1 }, { goods_title: '土鸡蛋', num: 2 }, { goods_title: '<b>上海青</b>', num: 3 }],
+  goods: [
+    { goods_title: '三黄鸡', num: 1 },
+    { goods_title: '土鸡蛋', num: 2 },
+    { goods_title: '<b>上海青</b>', num: 3 },
+  ],
   nums: 6,
   refund_money: '78.50',
   status_name: '退货审核中',
@@ -38,13 +42,27 @@ const pullDown = async () => {
 
 describe('the return details', () => {
   it('asks for the one return and shows it: every goods row, the totals, the state, number, reason and description', async () => {
-    await open({ replies: { '/api_v2/mall_order/refund_order': { status: 'y', data: { refund_info: [record()] } } } });
-    expect(asked().map((s) => s.fields)).toEqual([{ stores_id: '', member_openid: 'oDEMO1001', limit: '', offset: '', refund_id: '301' }]);
+    await open({
+      replies: { '/api_v2/mall_order/refund_order': { status: 'y', data: { refund_info: [record()] } } },
+    });
+    expect(asked().map((s) => s.fields)).toEqual([
+      { stores_id: '', member_openid: 'oDEMO1001', limit: '', offset: '', refund_id: '301' },
+    ]);
     const text = h.text();
-    for (const part of ['湖滨店', 'DD2026122600007', '2026-12-26 10:00:00申请退货', '共6件,实退￥78.50', '退货审核中', '退货单号：TH2026122600007301', '退货原因：包装破损']) {
+    for (const part of [
+      '湖滨店',
+      'DD2026122600007',
+      '2026-12-26 10:00:00申请退货',
+      '共6件,实退￥78.50',
+      '退货审核中',
+      '退货单号：TH2026122600007301',
+      '退货原因：包装破损',
+    ]) {
       expect(text).toContain(part);
     }
-    const goods = [...h.page().querySelectorAll('.order-card__line')].map((r) => r.textContent!.replace(/\s+/g, ''));
+    const goods = [...h.page().querySelectorAll('.order-card__line')].map((r) =>
+      r.textContent!.replace(/\s+/g, ''),
+    );
     expect(goods).toEqual(['三黄鸡x1', '土鸡蛋x2', '<b>上海青</b>x3']);
     expect(h.page().querySelector('.order-card__line b')).toBeNull();
     expect(h.page().querySelectorAll('.info-lines__line')[2].textContent).toBe('退货描述：');
@@ -52,7 +70,14 @@ describe('the return details', () => {
 
   it('shows the new state after a pull-down and stops the spinner', async () => {
     const states = ['退货审核中', '已退款'];
-    await open({ replies: { '/api_v2/mall_order/refund_order': () => ({ status: 'y', data: { refund_info: [record({ status_name: states.shift() })] } }) } });
+    await open({
+      replies: {
+        '/api_v2/mall_order/refund_order': () => ({
+          status: 'y',
+          data: { refund_info: [record({ status_name: states.shift() })] },
+        }),
+      },
+    });
     await pullDown();
     expect(asked()).toHaveLength(2);
     expect(asked()[1].fields.refund_id).toBe('301');

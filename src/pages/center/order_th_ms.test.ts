@@ -5,7 +5,13 @@ const PAGE = 'pages/center/order_th_ms';
 const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const atStore2 = { address: [], current: '', store: { stores_id: 2, stores_name: '钱江店' } };
 const GOODS = '[{"num":"2","barcode_id":1031,"name":"A&B 苹果"},{"num":1,"barcode_id":1032,"name":"梨"}]';
-const REASONS = { status: 'y', data: [{ reason: 3, text: '少送漏送' }, { reason: 4, text: '包装破损' }] };
+const REASONS = {
+  status: 'y',
+  data: [
+    { reason: 3, text: '少送漏送' },
+    { reason: 4, text: '包装破损' },
+  ],
+};
 
 let h: Harness;
 afterEach(() => {
@@ -41,7 +47,7 @@ function holdLeaveTimers(): (() => void)[] {
 const photo = (name: string) => new File([name], `${name}.png`, { type: 'image/png' });
 
 describe('loading the reasons', () => {
-  it('shows the server\'s reasons, none chosen; a tap chooses one, the chosen one does nothing', async () => {
+  it("shows the server's reasons, none chosen; a tap chooses one, the chosen one does nothing", async () => {
     await open();
     expect(h.sentTo('/api/mall_base/refund_reason')[0].fields).toEqual({});
     expect(tags().map((t) => t.textContent!.trim())).toEqual(['少送漏送', '包装破损']);
@@ -81,7 +87,13 @@ describe('submitting', () => {
     await open({ replies: { '/api/mall_order/refund_apply': { status: 'n', info: '请选择退货原因' } } });
     await h.tap('.thms-submit');
     expect(applied()[0].fields).toEqual({
-      order_code: 'DD2026122600007', member_openid: 'oDEMO1001', reason: '0', stores_id: '2', imgs: '', content: '', goods: GOODS,
+      order_code: 'DD2026122600007',
+      member_openid: 'oDEMO1001',
+      reason: '0',
+      stores_id: '2',
+      imgs: '',
+      content: '',
+      goods: GOODS,
     });
     expect(h.toasts.map((t) => t.message)).toEqual(['请选择退货原因']);
   });
@@ -94,7 +106,10 @@ describe('submitting', () => {
     text.dispatchEvent(new Event('input'));
     await h.tap('.thms-submit');
     await h.tap('.thms-submit');
-    expect(applied().map((s) => [s.fields.reason, s.fields.content])).toEqual([['4', '箱子<压坏>了 & 漏了'], ['4', '箱子<压坏>了 & 漏了']]);
+    expect(applied().map((s) => [s.fields.reason, s.fields.content])).toEqual([
+      ['4', '箱子<压坏>了 & 漏了'],
+      ['4', '箱子<压坏>了 & 漏了'],
+    ]);
     expect(h.top().route.path).toBe(PAGE);
     expect(chosen()).toEqual([false, true]);
   });
@@ -102,20 +117,23 @@ describe('submitting', () => {
   it.each([
     ['"y"', { status: 'y', info: '提交成功,请等待审核' }],
     ['no status at all', { info: '提交成功,请等待审核' }],
-  ])('on %s shows the message and switches to the member centre 2000 ms later, even after leaving', async (_name, reply) => {
-    await open({ replies: { '/api/mall_order/refund_apply': reply } });
-    const leave = holdLeaveTimers();
-    await h.tap('.thms-submit');
-    expect(h.toasts.map((t) => t.message)).toEqual(['提交成功,请等待审核']);
-    expect(leave).toHaveLength(1);
-    h.nav.navigateBack();
-    await h.settle();
-    expect(h.top().route.path).not.toBe('pages/center/center');
-    leave[0]();
-    await h.settle();
-    expect(h.top().route.path).toBe('pages/center/center');
-    expect(h.nav.stack).toHaveLength(1);
-  });
+  ])(
+    'on %s shows the message and switches to the member centre 2000 ms later, even after leaving',
+    async (_name, reply) => {
+      await open({ replies: { '/api/mall_order/refund_apply': reply } });
+      const leave = holdLeaveTimers();
+      await h.tap('.thms-submit');
+      expect(h.toasts.map((t) => t.message)).toEqual(['提交成功,请等待审核']);
+      expect(leave).toHaveLength(1);
+      h.nav.navigateBack();
+      await h.settle();
+      expect(h.top().route.path).not.toBe('pages/center/center');
+      leave[0]();
+      await h.settle();
+      expect(h.top().route.path).toBe('pages/center/center');
+      expect(h.nav.stack).toHaveLength(1);
+    },
+  );
 
   // a second tap would file the same goods twice
   it('sends one request however often "提交" is tapped while it is out or after it was taken', async () => {
@@ -148,8 +166,11 @@ describe('photos', () => {
     return { chooseImages, previewImages };
   }
 
-  it('uploads the shown photos again with the new one and keeps only the last batch\'s ids, trailing commas', async () => {
-    const replies = [{ status: 'y', data: [{ imgs_id: 11 }] }, { status: 'y', data: [{ imgs_id: 12 }, { imgs_id: 13 }] }];
+  it("uploads the shown photos again with the new one and keeps only the last batch's ids, trailing commas", async () => {
+    const replies = [
+      { status: 'y', data: [{ imgs_id: 11 }] },
+      { status: 'y', data: [{ imgs_id: 12 }, { imgs_id: 13 }] },
+    ];
     const device = picker([photo('a')], [photo('b')]);
     await open({ device, replies: { '/api/imgupload/batchs': () => replies.shift() } });
     await h.tap('.photo-tiles__add');
@@ -168,7 +189,11 @@ describe('photos', () => {
 
   it('sends every shown photo again to the stand-in, in order, and hides the add tile at three', async () => {
     const device = picker([photo('a')], [photo('b'), photo('c')]);
-    await open({ device, standIn: true, replies: { '/api/mall_order/refund_apply': { status: 'n', info: 'x' } } });
+    await open({
+      device,
+      standIn: true,
+      replies: { '/api/mall_order/refund_apply': { status: 'n', info: 'x' } },
+    });
     await h.tap('.photo-tiles__add');
     const first = h.vm().th_img;
     await h.tap('.photo-tiles__add');
@@ -185,7 +210,10 @@ describe('photos', () => {
     ['a transport failure', null],
   ])('keeps the photos and ids as they were on %s', async (_name, reply) => {
     const replies: unknown[] = [{ status: 'y', data: [{ imgs_id: 11 }] }, reply];
-    await open({ device: picker([photo('a')], [photo('b')]), replies: { '/api/imgupload/batchs': () => replies.shift() } });
+    await open({
+      device: picker([photo('a')], [photo('b')]),
+      replies: { '/api/imgupload/batchs': () => replies.shift() },
+    });
     await h.tap('.photo-tiles__add');
     await h.tap('.photo-tiles__add');
     expect(h.vm().th_img).toBe('11,');
@@ -193,7 +221,10 @@ describe('photos', () => {
   });
 
   it('"清空" empties photos and ids without a call; a cancelled pick changes nothing', async () => {
-    await open({ device: picker([photo('a')], []), replies: { '/api/imgupload/batchs': { status: 'y', data: [{ imgs_id: 11 }] } } });
+    await open({
+      device: picker([photo('a')], []),
+      replies: { '/api/imgupload/batchs': { status: 'y', data: [{ imgs_id: 11 }] } },
+    });
     await h.tap('.photo-tiles__add');
     await h.tap('.photo-tiles__add');
     expect(h.sentTo('/api/imgupload/batchs')).toHaveLength(1);

@@ -5,15 +5,27 @@ const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001
 const HOME = 'pages/home/index';
 const CHECK = '/api/sms/captcha_verification';
 const SEND = '/api/sms/sms_captcha';
-const LOGIN_PAGE = { route: 'pages/center/login_password', call: '/api/membercenter/modify_the_password', done: '密码修改成功', password: 'newpass' };
-const PAY_PAGE = { route: 'pages/center/pay_password', call: '/api/membercenter/modify_the_pay_password', done: '修改成功', password: '654321' };
+const LOGIN_PAGE = {
+  route: 'pages/center/login_password',
+  call: '/api/membercenter/modify_the_password',
+  done: '密码修改成功',
+  password: 'newpass',
+};
+const PAY_PAGE = {
+  route: 'pages/center/pay_password',
+  call: '/api/membercenter/modify_the_pay_password',
+  done: '修改成功',
+  password: '654321',
+};
 const BOTH = [
   ['login password', LOGIN_PAGE],
   ['pay password', PAY_PAGE],
 ] as const;
 
 let h: Harness;
-beforeAll(() => Promise.all([import('./login_password.vue'), import('./pay_password.vue'), import('../login/login.vue')]));
+beforeAll(() =>
+  Promise.all([import('./login_password.vue'), import('./pay_password.vue'), import('../login/login.vue')]),
+);
 afterEach(() => {
   h?.unmount();
   vi.useRealTimers();
@@ -22,7 +34,11 @@ afterEach(() => {
 /** The page opened on top of the home tab. The countdown's interval is faked; a test whose change
  *  succeeds fakes timeouts too (they then run on with real time), so that no going back outlives it. */
 async function open(route: string, o: HarnessOptions = {}, fakeTimeouts = false) {
-  if (fakeTimeouts) vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  if (fakeTimeouts)
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    });
   else vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   h = await mountApp({ stored: { memberinfo: MEMBER }, ...o });
   h.nav.navigateTo(route);
@@ -49,10 +65,12 @@ const routes = () => h.nav.stack.map((e) => e.route.path);
 const toastTexts = () => h.toasts.map((t) => t.message);
 
 describe('the login and pay password pages', () => {
-  it.each(BOTH.flatMap(([n, p]) => [
-    [n, 'nothing stored', p.route, undefined],
-    [n, 'the signed-out marker', p.route, []],
-  ]))('the %s page with %s opens the sign-in page on top', async (_n, _s, route, memberinfo) => {
+  it.each(
+    BOTH.flatMap(([n, p]) => [
+      [n, 'nothing stored', p.route, undefined],
+      [n, 'the signed-out marker', p.route, []],
+    ]),
+  )('the %s page with %s opens the sign-in page on top', async (_n, _s, route, memberinfo) => {
     await open(route as string, { stored: memberinfo === undefined ? {} : { memberinfo } });
     expect(routes()).toEqual([HOME, route, 'pages/login/login']);
     expect(h.nav.stack[1].vm!.account).toBe('');
@@ -67,38 +85,48 @@ describe('the login and pay password pages', () => {
     expect(h.page().querySelector('.pwd__account')!.textContent).toBe(MEMBER.mobile);
   });
 
-  it.each(BOTH)('the %s page says "两次输入的密码不一致" for two texts of one length, and sends nothing', async (_n, p) => {
-    await open(p.route);
-    await fillIn(p.password, p.password.replace(/.$/, '9'));
-    expect(submitOn()).toBe(true);
-    await h.tap('.pwd__button');
-    expect(toastTexts()).toEqual(['两次输入的密码不一致']);
-    expect(h.sentTo(CHECK)).toEqual([]);
-  });
+  it.each(BOTH)(
+    'the %s page says "两次输入的密码不一致" for two texts of one length, and sends nothing',
+    async (_n, p) => {
+      await open(p.route);
+      await fillIn(p.password, p.password.replace(/.$/, '9'));
+      expect(submitOn()).toBe(true);
+      await h.tap('.pwd__button');
+      expect(toastTexts()).toEqual(['两次输入的密码不一致']);
+      expect(h.sentTo(CHECK)).toEqual([]);
+    },
+  );
 
   it.each(BOTH)('the %s page sends no change when the check refuses the code', async (_n, p) => {
     await open(p.route);
     await fillIn(p.password, p.password, '0000');
     await h.tap('.pwd__button');
-    expect(h.sentTo(CHECK).map((s) => s.fields)).toEqual([{ mobile: MEMBER.mobile, captcha: '0000', sms_type: '注册验证码' }]);
+    expect(h.sentTo(CHECK).map((s) => s.fields)).toEqual([
+      { mobile: MEMBER.mobile, captcha: '0000', sms_type: '注册验证码' },
+    ]);
     expect(h.toasts).toEqual([{ message: '验证码错误', options: { icon: 'none', duration: 2000 } }]);
     expect(h.sentTo(p.call)).toEqual([]);
   });
 
-  it.each(BOTH)('the %s page sets the password, and goes back 2 s later with the member still signed in', async (_n, p) => {
-    await open(p.route, {}, true);
-    await fillIn(p.password);
-    await h.tap('.pwd__button');
-    expect(h.sentTo(p.call).map((s) => s.fields)).toEqual([{ mobile: MEMBER.mobile, openid: MEMBER.openid, newpwd: p.password }]);
-    expect(h.toasts).toEqual([{ message: p.done, options: { icon: 'none', duration: 1000 } }]);
-    const m = h.standIn!.chain.members[0];
-    expect(p === PAY_PAGE ? m.pay_pwd : m.pwd).toBe(p.password);
-    await later(1500);
-    expect(routes()).toEqual([HOME, p.route]);
-    await later(1000);
-    expect(routes()).toEqual([HOME]);
-    expect(h.store.get('memberinfo')).toEqual(MEMBER);
-  });
+  it.each(BOTH)(
+    'the %s page sets the password, and goes back 2 s later with the member still signed in',
+    async (_n, p) => {
+      await open(p.route, {}, true);
+      await fillIn(p.password);
+      await h.tap('.pwd__button');
+      expect(h.sentTo(p.call).map((s) => s.fields)).toEqual([
+        { mobile: MEMBER.mobile, openid: MEMBER.openid, newpwd: p.password },
+      ]);
+      expect(h.toasts).toEqual([{ message: p.done, options: { icon: 'none', duration: 1000 } }]);
+      const m = h.standIn!.chain.members[0];
+      expect(p === PAY_PAGE ? m.pay_pwd : m.pwd).toBe(p.password);
+      await later(1500);
+      expect(routes()).toEqual([HOME, p.route]);
+      await later(1000);
+      expect(routes()).toEqual([HOME]);
+      expect(h.store.get('memberinfo')).toEqual(MEMBER);
+    },
+  );
 
   it.each(BOTH)('the %s page leaves a page opened on top alone when the 2 s run out', async (_n, p) => {
     await open(p.route, {}, true);
@@ -111,14 +139,16 @@ describe('the login and pay password pages', () => {
 });
 
 describe('the login password page', () => {
-  it('carries a typed number in the request, the check and the change, with the member\'s openid', async () => {
+  it("carries a typed number in the request, the check and the change, with the member's openid", async () => {
     await open(LOGIN_PAGE.route, { replies: { [LOGIN_PAGE.call]: { status: 'y', info: '' } } }, true);
     await type({ account: '13900139000' });
     await fillIn('newpass');
     await h.tap('.pwd__button');
     expect(h.sentTo(SEND).map((s) => s.fields.mobile)).toEqual(['13900139000']);
     expect(h.sentTo(CHECK).map((s) => s.fields.mobile)).toEqual(['13900139000']);
-    expect(h.sentTo(LOGIN_PAGE.call).map((s) => s.fields)).toEqual([{ mobile: '13900139000', openid: MEMBER.openid, newpwd: 'newpass' }]);
+    expect(h.sentTo(LOGIN_PAGE.call).map((s) => s.fields)).toEqual([
+      { mobile: '13900139000', openid: MEMBER.openid, newpwd: 'newpass' },
+    ]);
   });
 
   it('keeps the page as typed on a refused change, and may submit again', async () => {
@@ -142,7 +172,9 @@ describe('the pay password page', () => {
     await type({ captcha: '1234', password: '654321', tpassword: '654321' });
     expect(submitOn()).toBe(false);
     await h.tap('.pwd__button');
-    expect(h.sent.filter((s) => s.path.startsWith('/api/sms/') || s.path.startsWith('/api/membercenter/'))).toEqual([]);
+    expect(
+      h.sent.filter((s) => s.path.startsWith('/api/sms/') || s.path.startsWith('/api/membercenter/')),
+    ).toEqual([]);
   });
 
   // the balance payment's keypad types six digits only: any other pay password could never be typed

@@ -63,7 +63,10 @@ describe('the store list', () => {
 
   it('writes the store alone when none was stored', async () => {
     // the home tab's position lookup gets no answer
-    await openList({ stored: { xshopInfo: undefined }, replies: { '/api/mall_base/get_store_address': null } });
+    await openList({
+      stored: { xshopInfo: undefined },
+      replies: { '/api/mall_base/get_store_address': null },
+    });
     expect(cards().some((c) => c.textContent!.includes('当前店铺'))).toBe(false);
     await h.tap('.store-card', 0);
     expect(h.store.get('xshopInfo')).toEqual({ store: expect.objectContaining({ stores_id: 1 }) });
@@ -89,7 +92,9 @@ describe('the store list', () => {
   });
 
   it('renders store names as text', async () => {
-    await openList({ replies: { [LIST]: { status: 'y', data: [{ stores_id: 5, stores_name: '<i class="evil">x</i>' }] } } });
+    await openList({
+      replies: { [LIST]: { status: 'y', data: [{ stores_id: 5, stores_name: '<i class="evil">x</i>' }] } },
+    });
     expect(h.text()).toContain('<i class="evil">x</i>');
     expect(h.page().querySelector('.evil')).toBeNull();
   });

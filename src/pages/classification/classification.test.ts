@@ -5,7 +5,11 @@ import type { StoreContext } from '@/common/records';
 const TAB = 'pages/classification/classification';
 const MENU = '/api/mall_shop/categorys';
 const GOODS = '/api/mall_shop/goods_query';
-const at = (stores_id: number, stores_name = `店${stores_id}`): StoreContext => ({ address: [], current: '', store: { stores_id, stores_name } });
+const at = (stores_id: number, stores_name = `店${stores_id}`): StoreContext => ({
+  address: [],
+  current: '',
+  store: { stores_id, stores_name },
+});
 const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 
 let h: Harness;
@@ -36,7 +40,9 @@ describe('the two-level menu', () => {
     expect(subs()).toEqual(['全部', '苹果梨', '柑橘橙柚', '热带水果']);
     expect(onSubs()).toEqual(['全部']);
     expect(h.page().querySelector('.cls__arrow img')!.getAttribute('src')).toContain('xjt');
-    expect(goodsSent()).toEqual([{ stores_id: '1', category_id: '1', content: '', member_openid: 'undefined', limit: '10', offset: '0' }]);
+    expect(goodsSent()).toEqual([
+      { stores_id: '1', category_id: '1', content: '', member_openid: 'undefined', limit: '10', offset: '0' },
+    ]);
     expect(rows()).toHaveLength(10);
     expect(badge()).toBe('0');
   });
@@ -51,7 +57,11 @@ describe('the two-level menu', () => {
     expect(rows()).toHaveLength(25);
     expect(h.toasts).toHaveLength(0);
     await bottom();
-    expect(goodsSent().slice(1).map((f) => [f.category_id, f.offset])).toEqual([
+    expect(
+      goodsSent()
+        .slice(1)
+        .map((f) => [f.category_id, f.offset]),
+    ).toEqual([
       ['11', '0'],
       ['11', '10'],
       ['11', '20'],
@@ -64,7 +74,8 @@ describe('the two-level menu', () => {
   it('opens the grid of every child by the arrow; choosing in it leaves it open', async () => {
     await open();
     await h.tap('.cls__arrow');
-    const grid = () => [...h.page().querySelectorAll('.cls__grid .cls__sub')].map((e) => e.textContent!.trim());
+    const grid = () =>
+      [...h.page().querySelectorAll('.cls__grid .cls__sub')].map((e) => e.textContent!.trim());
     expect(grid()).toEqual(['苹果梨', '柑橘橙柚', '热带水果', '葡萄提子', '瓜类']);
     expect(h.page().querySelector('.cls__arrow img')!.getAttribute('src')).toContain('sjt');
     await h.tap('.cls__grid .cls__sub', 4);
@@ -82,7 +93,12 @@ describe('the two-level menu', () => {
     expect(h.page().querySelector('.cls__top.is-on')!.textContent!.trim()).toBe('肉禽蛋品');
     expect(subs()).toEqual(['全部', '猪肉', '鸡鸭', '蛋类']);
     expect(goodsSent().at(-1)).toMatchObject({ category_id: '3', offset: '0' });
-    expect(rows().map((r) => r.querySelector('.goods-row__title')!.textContent)).toEqual(['冷鲜猪五花', '三黄鸡', '土鸡蛋', '土鸡蛋']);
+    expect(rows().map((r) => r.querySelector('.goods-row__title')!.textContent)).toEqual([
+      '冷鲜猪五花',
+      '三黄鸡',
+      '土鸡蛋',
+      '土鸡蛋',
+    ]);
   });
 
   it('drops the goods reply of a category that is no longer chosen', async () => {
@@ -91,7 +107,11 @@ describe('the two-level menu', () => {
     labels[1].click();
     labels[2].click();
     await h.settle();
-    expect(goodsSent().slice(1).map((f) => f.category_id)).toEqual(['11', '12']);
+    expect(
+      goodsSent()
+        .slice(1)
+        .map((f) => f.category_id),
+    ).toEqual(['11', '12']);
     expect(onSubs()).toEqual(['柑橘橙柚']);
     const titles = rows().map((r) => r.querySelector('.goods-row__title')!.textContent);
     expect(titles).toEqual(['赣南脐橙 精选', '赣南脐橙 精选', '散装沃柑']);
@@ -147,9 +167,11 @@ describe('the store', () => {
     expect(h.sentTo(MENU).map((s) => s.fields.stores_id)).toEqual(['2']);
   });
 
-  it('checks the session on show and sends the member\'s openid', async () => {
+  it("checks the session on show and sends the member's openid", async () => {
     await open({ stored: { xshopInfo: at(1), memberinfo: member } });
-    expect(h.sentTo('/api_v2/member/member_info').map((s) => s.fields)).toEqual([{ member_openid: 'oDEMO1001' }]);
+    expect(h.sentTo('/api_v2/member/member_info').map((s) => s.fields)).toEqual([
+      { member_openid: 'oDEMO1001' },
+    ]);
     expect(goodsSent()[0].member_openid).toBe('oDEMO1001');
   });
 
@@ -173,7 +195,9 @@ describe('the goods rows', () => {
     const barcode = first.replace('dh1-', '');
     await h.tap(`#${first}`);
     await h.tap(`#${first}`);
-    expect(h.store.get('shoppingCarts')).toMatchObject([{ stores_id: 1, barcode_id: Number(barcode), num: 2, site: 2 }]);
+    expect(h.store.get('shoppingCarts')).toMatchObject([
+      { stores_id: 1, barcode_id: Number(barcode), num: 2, site: 2 },
+    ]);
     expect(badge()).toBe('2');
     expect(rows()[0].querySelector('.qty__num')!.textContent).toBe('2');
     await h.tap('.qty__minus');
@@ -196,12 +220,18 @@ describe('the goods rows', () => {
     expect(h.top().route.path).toBe(TAB);
     code = '6901234567890';
     await h.tap('.cls__scan');
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/serch/sm_goods_list', { goods_code: '6901234567890' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/serch/sm_goods_list',
+      { goods_code: '6901234567890' },
+    ]);
     h.nav.navigateBack();
     await h.tap('.cls__search');
     expect(h.top().route.path).toBe('pages/serch/index');
     h.nav.navigateBack();
     await h.tap('.goods-row__title', 0);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/goods_details/goods_details', { barcode_id: '1001' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/goods_details/goods_details',
+      { barcode_id: '1001' },
+    ]);
   });
 });

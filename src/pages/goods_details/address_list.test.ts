@@ -15,7 +15,11 @@ afterEach(() => h?.unmount());
 
 /** the cart tab with the book opened on top of it */
 async function openBook(o: HarnessOptions = {}) {
-  h = await mountApp({ link: { path: CART }, ...o, stored: { memberinfo: member, xshopInfo: atStore1, shoppingCarts: [], ...o.stored } });
+  h = await mountApp({
+    link: { path: CART },
+    ...o,
+    stored: { memberinfo: member, xshopInfo: atStore1, shoppingCarts: [], ...o.stored },
+  });
   await vi.waitFor(() => expect(h.top().loaded).toBe(true));
   h.nav.navigateTo(BOOK);
   await vi.waitFor(() => expect(h.top().loaded).toBe(true));
@@ -38,7 +42,7 @@ async function fill(values: Record<string, string>) {
 const messages = () => h.toasts.map((t) => t.message);
 
 describe('the address book', () => {
-  it('lists the member\'s addresses with the default ticked, and an empty list shows only the button', async () => {
+  it("lists the member's addresses with the default ticked, and an empty list shows only the button", async () => {
     await openBook();
     expect(h.sentTo('/api/member_addres_act/index')[1].fields).toEqual({ openid: 'oDEMO1001' });
     expect(h.text()).toContain('钱江花园3幢1单元502');
@@ -73,7 +77,14 @@ describe('the address book', () => {
     expect(h.sentTo('/api/mall_order/change_address')[0].fields).toEqual({ address_id: String(id) });
     expect(h.top().route.path).toBe(CART);
     expect(h.vm().mydata).toEqual({
-      openid: 'oDEMO1001', name: '李四', tel: '13912345678', address: '', xq_name: '西溪花园', mbh: '2幢101', is_default: 1, address_id: id,
+      openid: 'oDEMO1001',
+      name: '李四',
+      tel: '13912345678',
+      address: '',
+      xq_name: '西溪花园',
+      mbh: '2幢101',
+      is_default: 1,
+      address_id: id,
     });
     await h.settle();
     expect(h.text()).toContain('西溪花园2幢101');
@@ -128,8 +139,15 @@ describe('the address form', () => {
     await h.settle();
     expect(h.sentTo('/api/member_addres_act/add')).toHaveLength(1);
     expect(h.sentTo('/api/member_addres_act/add')[0].fields).toEqual({
-      openid: 'oDEMO1001', name: '李四', tel: '13912345678', address: '上城区 A&B 路 1 号', xq_name: 'A&B 花园', mbh: '5#楼303',
-      is_default: '1', lat: '30.1', lng: '120.2',
+      openid: 'oDEMO1001',
+      name: '李四',
+      tel: '13912345678',
+      address: '上城区 A&B 路 1 号',
+      xq_name: 'A&B 花园',
+      mbh: '5#楼303',
+      is_default: '1',
+      lat: '30.1',
+      lng: '120.2',
     });
     expect(h.top().route.path).toBe(BOOK);
     expect(h.vm().list.map((a: any) => a.xq_name)).toEqual(['钱江花园', 'A&B 花园']);
@@ -158,13 +176,26 @@ describe('the address form', () => {
     await h.settle();
     await h.tap('.address-row__edit');
     expect(h.top().route.path).toBe(FORM);
-    expect(h.vm()).toMatchObject({ name: '张三', telphone: '13800138000', mbh: '5#楼303', xq_name: 'A&B 花园', address_id: 1, lat: '30.2461' });
+    expect(h.vm()).toMatchObject({
+      name: '张三',
+      telphone: '13800138000',
+      mbh: '5#楼303',
+      xq_name: 'A&B 花园',
+      address_id: 1,
+      lat: '30.2461',
+    });
     expect(h.text()).toContain('修改收货地址');
     expect(h.text()).toContain('删除地址');
     await fill({ name: '' });
     await h.tap('.address-form__main');
     expect(messages()).toEqual(['请填写收货人']);
-    expect(h.sentTo('/api/member_addres_act/upd')[0].fields).toMatchObject({ address_id: '1', name: '', mbh: '5#楼303', xq_name: 'A&B 花园', is_default: '1' });
+    expect(h.sentTo('/api/member_addres_act/upd')[0].fields).toMatchObject({
+      address_id: '1',
+      name: '',
+      mbh: '5#楼303',
+      xq_name: 'A&B 花园',
+      is_default: '1',
+    });
     await fill({ name: '张三丰' });
     await h.tap('.address-form__main');
     expect(h.top().route.path).toBe(BOOK);
@@ -177,16 +208,26 @@ describe('the address form', () => {
     await h.tap('.address-row__edit');
     await h.tap('.address-form__delete');
     expect(h.confirms).toEqual([]);
-    expect(h.sentTo('/api/member_addres_act/del')[0].fields).toEqual({ openid: 'oDEMO1001', address_id: '1' });
+    expect(h.sentTo('/api/member_addres_act/del')[0].fields).toEqual({
+      openid: 'oDEMO1001',
+      address_id: '1',
+    });
     expect(h.top().route.path).toBe(BOOK);
     expect(h.page().querySelectorAll('.address-row')).toHaveLength(0);
   });
 
   it.each([
     ['a refused delete', { '/api/member_addres_act/del': { status: 'n', info: 'x' } }],
-    ['a refused list after the delete', { '/api/member_addres_act/index': () => ({ status: 'n', info: 'x' }) }],
+    [
+      'a refused list after the delete',
+      { '/api/member_addres_act/index': () => ({ status: 'n', info: 'x' }) },
+    ],
   ])('%s keeps the form open without a message', async (_n, replies) => {
-    h = await mountApp({ link: { path: FORM, query: { addressinfo: JSON.stringify({ address_id: 1, name: '张三' }) } }, stored: { memberinfo: member }, replies });
+    h = await mountApp({
+      link: { path: FORM, query: { addressinfo: JSON.stringify({ address_id: 1, name: '张三' }) } },
+      stored: { memberinfo: member },
+      replies,
+    });
     await vi.waitFor(() => expect(h.top().loaded).toBe(true));
     await h.settle();
     await h.tap('.address-form__delete');
@@ -195,7 +236,10 @@ describe('the address form', () => {
   });
 
   it('an address record that does not parse opens the form in add mode', async () => {
-    h = await mountApp({ link: { path: FORM, query: { addressinfo: '{"address_id":1,' } }, stored: { memberinfo: member } });
+    h = await mountApp({
+      link: { path: FORM, query: { addressinfo: '{"address_id":1,' } },
+      stored: { memberinfo: member },
+    });
     await vi.waitFor(() => expect(h.top().loaded).toBe(true));
     await h.settle();
     expect(h.text()).toContain('保存收货地址');

@@ -6,16 +6,24 @@ const BALANCE = 'pages/goods_details/member_money_pay';
 const RESULT = 'pages/goods_details/pay_ts';
 
 let h: Harness;
-beforeAll(() => Promise.all([import('./member_money_pay.vue'), import('./pay_sure.vue'), import('./pay_ts.vue')]));
+beforeAll(() =>
+  Promise.all([import('./member_money_pay.vue'), import('./pay_sure.vue'), import('./pay_ts.vue')]),
+);
 afterEach(() => h?.unmount());
 
-async function open(query: Record<string, string>, o: { replies?: HarnessOptions['replies']; platform?: string } = {}) {
+async function open(
+  query: Record<string, string>,
+  o: { replies?: HarnessOptions['replies']; platform?: string } = {},
+) {
   h = await mountApp({
     stored: { memberinfo: MEMBER },
     platform: o.platform ?? 'web',
     replies: o.replies ?? {},
     standIn: false,
-    link: { path: 'pages/goods_details/pay_sure', query: { orderInfo: '{}', pay_methods: '[]', if_pwd: '1' } },
+    link: {
+      path: 'pages/goods_details/pay_sure',
+      query: { orderInfo: '{}', pay_methods: '[]', if_pwd: '1' },
+    },
   });
   h.nav.navigateTo(BALANCE, query);
   await h.settle();
@@ -44,8 +52,11 @@ function pressNow(label: string) {
 }
 
 const dots = () =>
-  [...h.page().querySelectorAll<HTMLElement>('.van-password-input__item i')].filter((i) => i.style.visibility !== 'hidden').length;
-const payCalls = () => h.sent.filter((s) => s.path === '/api/mall_pay/pay' || s.path === '/api_v2/once_cards/pay');
+  [...h.page().querySelectorAll<HTMLElement>('.van-password-input__item i')].filter(
+    (i) => i.style.visibility !== 'hidden',
+  ).length;
+const payCalls = () =>
+  h.sent.filter((s) => s.path === '/api/mall_pay/pay' || s.path === '/api_v2/once_cards/pay');
 const routes = () => h.nav.stack.map((e) => e.route.path);
 const toastTexts = () => h.toasts.map((t) => t.message);
 
@@ -67,7 +78,9 @@ describe('the pay-password keypad', () => {
     const pad = () => h.page().querySelector<HTMLElement>('.van-number-keyboard')!;
     await press('hide');
     expect(pad().style.display).toBe('none');
-    h.page().querySelector('.van-password-input__security')!.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+    h.page()
+      .querySelector('.van-password-input__security')!
+      .dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
     await h.settle();
     expect(pad().style.display).toBe('');
   });
@@ -82,19 +95,30 @@ describe('paying by balance with the pay password', () => {
   });
 
   it('an order on Android still sends origin 3; success leaves the result as the only page', async () => {
-    await open({ pay_code: 'PAY1' }, { platform: 'android', replies: { '/api/mall_pay/pay': { status: 'y', info: '支付成功' } } });
+    await open(
+      { pay_code: 'PAY1' },
+      { platform: 'android', replies: { '/api/mall_pay/pay': { status: 'y', info: '支付成功' } } },
+    );
     await press('1', '2', '3', '4', '5', '6', '确定');
     expect(payCalls().map((s) => [s.path, s.fields])).toEqual([
-      ['/api/mall_pay/pay', { member_openid: 'oDEMO1001', pay_code: 'PAY1', origin: '3', pay_method: '5', pwd: '123456' }],
+      [
+        '/api/mall_pay/pay',
+        { member_openid: 'oDEMO1001', pay_code: 'PAY1', origin: '3', pay_method: '5', pwd: '123456' },
+      ],
     ]);
     expect(toastTexts()).toEqual([]);
     expect(routes()).toEqual([RESULT]);
   });
 
   it('a count card sends its order_code and the query pay_method, no member and no origin', async () => {
-    await open({ pay_code: 'CK9', pay_method: '5', ck: '1' }, { replies: { '/api_v2/once_cards/pay': { status: 'y', info: '' } } });
+    await open(
+      { pay_code: 'CK9', pay_method: '5', ck: '1' },
+      { replies: { '/api_v2/once_cards/pay': { status: 'y', info: '' } } },
+    );
     await press('6', '5', '4', '3', '2', '1', '确定');
-    expect(payCalls().map((s) => [s.path, s.fields])).toEqual([['/api_v2/once_cards/pay', { order_code: 'CK9', pay_method: '5', pwd: '654321' }]]);
+    expect(payCalls().map((s) => [s.path, s.fields])).toEqual([
+      ['/api_v2/once_cards/pay', { order_code: 'CK9', pay_method: '5', pwd: '654321' }],
+    ]);
     expect(routes()).toEqual([RESULT]);
   });
 
@@ -122,7 +146,10 @@ describe('paying by balance with the pay password', () => {
   });
 
   it('keeps the pay password out of the URL and the device store', async () => {
-    await open({ pay_code: 'PAY1' }, { replies: { '/api/mall_pay/pay': { status: 'n', info: '支付密码错误' } } });
+    await open(
+      { pay_code: 'PAY1' },
+      { replies: { '/api/mall_pay/pay': { status: 'n', info: '支付密码错误' } } },
+    );
     await press('9', '8', '7', '6', '5', '4', '确定');
     expect(JSON.stringify(h.nav.stack.map((e) => e.query))).not.toContain('987654');
     expect([...h.persisted.values()].join()).not.toContain('987654');

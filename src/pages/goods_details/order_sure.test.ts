@@ -9,28 +9,89 @@ const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001
 const atStore1 = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
 
 const settlement = {
-  address: [{ xq_name: '钱江花园', mbh: '3幢502', name: '张三', tel: '13800138000', address: '钱江路 58 号', address_id: 1 }],
+  address: [
+    {
+      xq_name: '钱江花园',
+      mbh: '3幢502',
+      name: '张三',
+      tel: '13800138000',
+      address: '钱江路 58 号',
+      address_id: 1,
+    },
+  ],
   goods: [1, 2, 3, 4, 5, 6, 7].map((i) => ({ img: `/img/goods/${i}.svg` })),
-  order: [{ order_code: 'DD-SETTLED', nums: 3, price: '59.70', order_pack: '1.00', freight: '5.00', pay_money: '57.70', discount_money: '8.00' }],
+  order: [
+    {
+      order_code: 'DD-SETTLED',
+      nums: 3,
+      price: '59.70',
+      order_pack: '1.00',
+      freight: '5.00',
+      pay_money: '57.70',
+      discount_money: '8.00',
+    },
+  ],
   points: [{ point: 1000, points_money: '10.00', pay_money: '47.70' }],
   coupon: [{ coupon_id: 'C1' }, { coupon_id: 'C2' }],
 };
 const payInfo = { pay_money: '57.70', order_code: 'DD-SETTLED', goods_titles: '麒麟西瓜', pay_code: 'PAY9' };
-const payMethods = [{ pay_method: 2, name: '微信支付', img: '/img/pay/2.svg' }, { pay_method: 5, name: '余额支付', img: '/img/pay/5.svg' }];
+const payMethods = [
+  { pay_method: 2, name: '微信支付', img: '/img/pay/2.svg' },
+  { pay_method: 5, name: '余额支付', img: '/img/pay/5.svg' },
+];
 const replies: Scripted = {
-  '/api/member_addres_act/index': { status: 'y', data: [{ address_id: 1, is_default: 1, xq_name: '钱江花园' }] },
+  '/api/member_addres_act/index': {
+    status: 'y',
+    data: [{ address_id: 1, is_default: 1, xq_name: '钱江花园' }],
+  },
   '/api/mall_order/settlements': { status: 'y', data: settlement },
-  '/api/promotion/discount_info': { status: 'y', data: [{ discount_type: '满减', discount_money: '5.00' }, { discount_type: '优惠券', discount_money: '3.00' }] },
+  '/api/promotion/discount_info': {
+    status: 'y',
+    data: [
+      { discount_type: '满减', discount_money: '5.00' },
+      { discount_type: '优惠券', discount_money: '3.00' },
+    ],
+  },
   '/api/mall_order/place_order': { status: 'y', data: { pay_code: 'PAY9' } },
   '/api/mall_pay/index': { status: 'y', data: { pay_info: payInfo, pay_methods: payMethods, if_pwd: 1 } },
 };
 
 const line = (barcode_id: number, o: Record<string, unknown> = {}) => ({
-  stores_id: 1, barcode_id, category_id: 1, goods_id: barcode_id, goods_title: `g${barcode_id}`, img: '', original_price: '2.00', price: '1.00',
-  promotion: 1, num: 1, unit: '份', spec: '', site: 2, status: 1, sale_num: 5, pack_money: '0.50', pack_num: 2, stock_type: 1, bzf: '0.50', ...o,
+  stores_id: 1,
+  barcode_id,
+  category_id: 1,
+  goods_id: barcode_id,
+  goods_title: `g${barcode_id}`,
+  img: '',
+  original_price: '2.00',
+  price: '1.00',
+  promotion: 1,
+  num: 1,
+  unit: '份',
+  spec: '',
+  site: 2,
+  status: 1,
+  sale_num: 5,
+  pack_money: '0.50',
+  pack_num: 2,
+  stock_type: 1,
+  bzf: '0.50',
+  ...o,
 });
-const storedCart = [line(11, { num: 3 }), line(12, { sale_num: '' }), line(13, { sale_num: '' }), line(14, { sale_num: 0 }), line(15, { stores_id: 2 })];
-const fromCart: Query = { order_code: 'DD-PRE', goods_l: JSON.stringify([{ stores_id: 1, barcode_id: 11, num: 3 }, { stores_id: '1', barcode_id: '12', num: '1' }]) };
+const storedCart = [
+  line(11, { num: 3 }),
+  line(12, { sale_num: '' }),
+  line(13, { sale_num: '' }),
+  line(14, { sale_num: 0 }),
+  line(15, { stores_id: 2 }),
+];
+const fromCart: Query = {
+  order_code: 'DD-PRE',
+  goods_l: JSON.stringify([
+    { stores_id: 1, barcode_id: 11, num: 3 },
+    { stores_id: '1', barcode_id: '12', num: '1' },
+  ]),
+};
 
 let h: Harness;
 /** the calls sent before the page opened (the cart tab's own) */
@@ -59,20 +120,52 @@ describe('loading the order confirmation', () => {
   it('asks for the default address, then the settlement with mode 1, then the discounts, and shows them', async () => {
     await open();
     expect(h.sent.slice(fromHere).map((s) => s.path)).toEqual([
-      '/api/member_addres_act/index', '/api/mall_order/settlements', '/api/promotion/discount_info',
+      '/api/member_addres_act/index',
+      '/api/mall_order/settlements',
+      '/api/promotion/discount_info',
     ]);
-    expect(h.sentTo('/api/mall_order/settlements')[0].fields).toEqual({ order_code: 'DD-PRE', member_openid: 'oDEMO1001', address_id: '1', modes: '1', coupon_id: '' });
-    expect(h.sentTo('/api/promotion/discount_info')[0].fields).toEqual({ order_code: 'DD-PRE', type: '2', stores_id: '1' });
+    expect(h.sentTo('/api/mall_order/settlements')[0].fields).toEqual({
+      order_code: 'DD-PRE',
+      member_openid: 'oDEMO1001',
+      address_id: '1',
+      modes: '1',
+      coupon_id: '',
+    });
+    expect(h.sentTo('/api/promotion/discount_info')[0].fields).toEqual({
+      order_code: 'DD-PRE',
+      type: '2',
+      stores_id: '1',
+    });
     const t = text();
-    for (const s of ['钱江花园3幢502', '张三', '配送时间', '立即送达', '共3件', '￥59.70', '包装费+￥1.00', '配送费+￥5.00',
-      '使用1000积分，抵￥10.00', '满减优惠￥5.00', '优惠券优惠￥3.00', '实付金额:￥57.70', '已优惠￥8.00']) {
+    for (const s of [
+      '钱江花园3幢502',
+      '张三',
+      '配送时间',
+      '立即送达',
+      '共3件',
+      '￥59.70',
+      '包装费+￥1.00',
+      '配送费+￥5.00',
+      '使用1000积分，抵￥10.00',
+      '满减优惠￥5.00',
+      '优惠券优惠￥3.00',
+      '实付金额:￥57.70',
+      '已优惠￥8.00',
+    ]) {
       expect(t.replace(/ /g, '')).toContain(s.replace(/ /g, ''));
     }
     expect(h.page().querySelectorAll('.confirm-goods__pics img')).toHaveLength(6);
   });
 
   it('a member without a default address sees no address card, and the settlement is asked with "undefined"', async () => {
-    await open({ order_code: 'DD-OLD' }, { replies: { '/api/member_addres_act/index': { status: 'y', data: [{ address_id: 4, is_default: 0 }] } } });
+    await open(
+      { order_code: 'DD-OLD' },
+      {
+        replies: {
+          '/api/member_addres_act/index': { status: 'y', data: [{ address_id: 4, is_default: 0 }] },
+        },
+      },
+    );
     expect(h.sentTo('/api/mall_order/settlements')[0].fields.address_id).toBe('undefined');
     expect(h.page().querySelector('.confirm-address')).toBeNull();
   });
@@ -83,7 +176,12 @@ describe('loading the order confirmation', () => {
   });
 
   it('a settlement without data shows no blocks, and "去支付" does nothing', async () => {
-    await open(fromCart, { replies: { '/api/mall_order/settlements': { status: 'n', info: 'x' }, '/api/promotion/discount_info': { status: 'n' } } });
+    await open(fromCart, {
+      replies: {
+        '/api/mall_order/settlements': { status: 'n', info: 'x' },
+        '/api/promotion/discount_info': { status: 'n' },
+      },
+    });
     expect(h.page().querySelector('.confirm-address')).toBeNull();
     expect(h.page().querySelector('.confirm-discounts')).toBeNull();
     expect(text()).not.toContain('实付金额');
@@ -119,13 +217,22 @@ describe('delivery mode and points', () => {
 });
 
 describe('placing the order', () => {
-  it('sends the settlement\'s code, slot, coupon, mode, address and note, cleans the cart, and hands over to payment', async () => {
+  it("sends the settlement's code, slot, coupon, mode, address and note, cleans the cart, and hands over to payment", async () => {
     await open();
     // a slot picked in the picker
     await h.tap('.confirm-time');
     expect(h.top().route.path).toBe('pages/goods_details/ps_date');
     expect(h.top().query).toEqual({ dates: '', date_id: '0', date_ids: '0' });
-    h.nav.stack[h.nav.stack.length - 2].vm!.psDate = { dates: '2026-12-27', date_name: '明天', show: 1, start_time: '09:00', end_time: '11:00', date_id: 1, date_ids: 0, now: '明天' };
+    h.nav.stack[h.nav.stack.length - 2].vm!.psDate = {
+      dates: '2026-12-27',
+      date_name: '明天',
+      show: 1,
+      start_time: '09:00',
+      end_time: '11:00',
+      date_id: 1,
+      date_ids: 0,
+      now: '明天',
+    };
     h.nav.navigateBack();
     await h.settle();
     expect(text()).toContain('明天 09:00-11:00');
@@ -140,8 +247,16 @@ describe('placing the order', () => {
     await h.settle();
     expect(placed()).toHaveLength(1);
     expect(placed()[0].fields).toEqual({
-      order_code: 'DD-SETTLED', start_time: '09:00', end_time: '11:00', date: '2026-12-27', point: '', points_money: '',
-      coupon_id: 'C1', modes: '1', address_id: '1', note: '放门口 & 按铃',
+      order_code: 'DD-SETTLED',
+      start_time: '09:00',
+      end_time: '11:00',
+      date: '2026-12-27',
+      point: '',
+      points_money: '',
+      coupon_id: 'C1',
+      modes: '1',
+      address_id: '1',
+      note: '放门口 & 按铃',
     });
     expect(h.toasts[0]).toEqual({ message: '正在加载...', options: { icon: 'none', duration: 2000 } });
 
@@ -149,7 +264,11 @@ describe('placing the order', () => {
     expect(cart.map((l) => l.barcode_id)).toEqual([13]);
     expect(Object.keys(cart[0]).sort()).toEqual([...KEPT_FIELDS].sort());
 
-    expect(h.sentTo('/api/mall_pay/index')[0].fields).toEqual({ member_openid: 'oDEMO1001', pay_code: 'PAY9', origin: '3' });
+    expect(h.sentTo('/api/mall_pay/index')[0].fields).toEqual({
+      member_openid: 'oDEMO1001',
+      pay_code: 'PAY9',
+      origin: '3',
+    });
     expect(h.top().route.path).toBe('pages/goods_details/pay_sure');
     expect(JSON.parse(h.top().query.orderInfo)).toEqual(payInfo);
     expect(JSON.parse(h.top().query.pay_methods)).toEqual(payMethods);
@@ -167,7 +286,9 @@ describe('placing the order', () => {
   });
 
   it('a refused order shows its message and changes nothing', async () => {
-    await open(fromCart, { replies: { '/api/mall_order/place_order': { status: 'n', info: '请添加收货地址' } } });
+    await open(fromCart, {
+      replies: { '/api/mall_order/place_order': { status: 'n', info: '请添加收货地址' } },
+    });
     await h.tap('.confirm-bar__go');
     expect(h.toasts.map((t) => t.message)).toEqual(['请添加收货地址']);
     expect(h.store.get('shoppingCarts')).toEqual(storedCart);
@@ -183,7 +304,7 @@ describe('placing the order', () => {
     expect((h.store.get('shoppingCarts') as any[]).map((l) => l.barcode_id)).toEqual([13]);
   });
 
-  it('paying an order made earlier only drops other stores\' and unavailable lines', async () => {
+  it("paying an order made earlier only drops other stores' and unavailable lines", async () => {
     await open({ order_code: 'DD-OLD' });
     await h.tap('.confirm-bar__go');
     expect((h.store.get('shoppingCarts') as any[]).map((l) => l.barcode_id)).toEqual([11, 12, 13]);

@@ -3,7 +3,12 @@ import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harn
 import type { WalletOutcome } from '@/host';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
-const ORDER_INFO = { pay_money: '38.50', order_code: 'DD2026001', goods_titles: '苹果,香蕉', pay_code: 'PAY2026001' };
+const ORDER_INFO = {
+  pay_money: '38.50',
+  order_code: 'DD2026001',
+  goods_titles: '苹果,香蕉',
+  pay_code: 'PAY2026001',
+};
 const METHODS = [
   { pay_method: 2, name: '微信支付', img: '/img/pay/2.svg' },
   { pay_method: 3, name: '支付宝支付', img: '/img/pay/3.svg' },
@@ -12,12 +17,20 @@ const METHODS = [
   { pay_method: 553, name: '通道一', img: '/img/pay/553.svg' },
   { pay_method: 554, name: '通道二', img: '/img/pay/554.svg' },
 ];
-const WX = { timeStamp: '1700000000', nonceStr: 'n0nce', package: 'prepay_id=abc', signType: 'MD5', paySign: 'SIGN' };
+const WX = {
+  timeStamp: '1700000000',
+  nonceStr: 'n0nce',
+  package: 'prepay_id=abc',
+  signType: 'MD5',
+  paySign: 'SIGN',
+};
 const CHOICE = 'pages/goods_details/pay_sure';
 const RESULT = 'pages/goods_details/pay_ts';
 
 let h: Harness;
-beforeAll(() => Promise.all([import('./pay_sure.vue'), import('./pay_ts.vue'), import('./member_money_pay.vue')]));
+beforeAll(() =>
+  Promise.all([import('./pay_sure.vue'), import('./pay_ts.vue'), import('./member_money_pay.vue')]),
+);
 afterEach(() => h?.unmount());
 
 interface Open {
@@ -65,7 +78,8 @@ async function tapMethod(name: string) {
 }
 
 const routes = () => h.nav.stack.map((e) => e.route.path);
-const payCalls = () => h.sent.filter((s) => s.path === '/api/mall_pay/pay' || s.path === '/api_v2/once_cards/pay');
+const payCalls = () =>
+  h.sent.filter((s) => s.path === '/api/mall_pay/pay' || s.path === '/api_v2/once_cards/pay');
 const toastTexts = () => h.toasts.map((t) => t.message);
 
 describe('the payment choice screen', () => {
@@ -75,7 +89,9 @@ describe('the payment choice screen', () => {
     expect(h.text()).toContain('订单编号:DD2026001');
     expect(h.text()).toContain('名称:苹果,香蕉');
     expect(h.text()).toContain('请选择支付方式');
-    expect([...h.page().querySelectorAll('.pay-methods__name')].map((e) => e.textContent)).toEqual(METHODS.map((m) => m.name));
+    expect([...h.page().querySelectorAll('.pay-methods__name')].map((e) => e.textContent)).toEqual(
+      METHODS.map((m) => m.name),
+    );
   });
 
   it('shows the card and the caption without rows for an empty list, and survives values that are not JSON', async () => {
@@ -94,35 +110,82 @@ describe('the payment choice screen', () => {
 
 describe('a wallet payment', () => {
   it.each([
-    ['WeChat Pay on the web: a login code, then the parsed JSON text', 'web', undefined, '微信支付',
-      { data: JSON.stringify(WX) }, '/api/mall_pay/pay', { code: 'LC1', pwd: '', origin: '3', pay_method: '2' }, ['wxpay', WX]],
-    ['Alipay on Android: the opaque text of data', 'android', undefined, '支付宝支付',
-      { data: 'ALI-TEXT' }, '/api/mall_pay/pay', { origin: '1', pay_method: '3' }, ['alipay', 'ALI-TEXT']],
-    ['553 on iOS: the opaque text of data.payinfo', 'ios', undefined, '通道一',
-      { data: { payinfo: 'WX-TEXT' } }, '/api/mall_pay/pay', { code: '', pwd: '', origin: '2', pay_method: '553' }, ['wxpay', 'WX-TEXT']],
-    ['a count card by WeChat Pay on the web: data.pay_info parsed', 'web', '1', '微信支付',
-      { data: { pay_info: JSON.stringify(WX) } }, '/api_v2/once_cards/pay', { order_code: 'DD2026001', pay_method: '2', code: 'LC1' }, ['wxpay', WX]],
-    ['a count card by 554 on Android: data.pay_info as it is', 'android', '1', '通道二',
-      { data: { pay_info: 'WX-TEXT' } }, '/api_v2/once_cards/pay', { order_code: 'DD2026001', pay_method: '554' }, ['wxpay', 'WX-TEXT']],
-  ])('%s; success opens the result on top', async (_n, platform, ck, name, reply, path, fields, walletArgs) => {
-    await open({ platform, ck, replies: { [path]: { status: 'y', info: 'ok', ...reply } } });
-    await tapMethod(name);
-    const sent = payCalls();
-    expect(sent).toHaveLength(1);
-    expect(sent[0].path).toBe(path);
-    expect(sent[0].fields).toMatchObject(fields);
-    // `code` and `pwd` go only where the table has them, as the empty text or the login code
-    for (const k of ['code', 'pwd']) if (!(k in fields)) expect(sent[0].fields).not.toHaveProperty(k);
-    expect(wallet).toHaveBeenCalledWith(...walletArgs);
-    expect(toastTexts()).toEqual(['正在加载...']);
-    expect(routes()).toEqual([CHOICE, RESULT]);
-  });
+    [
+      'WeChat Pay on the web: a login code, then the parsed JSON text',
+      'web',
+      undefined,
+      '微信支付',
+      { data: JSON.stringify(WX) },
+      '/api/mall_pay/pay',
+      { code: 'LC1', pwd: '', origin: '3', pay_method: '2' },
+      ['wxpay', WX],
+    ],
+    [
+      'Alipay on Android: the opaque text of data',
+      'android',
+      undefined,
+      '支付宝支付',
+      { data: 'ALI-TEXT' },
+      '/api/mall_pay/pay',
+      { origin: '1', pay_method: '3' },
+      ['alipay', 'ALI-TEXT'],
+    ],
+    [
+      '553 on iOS: the opaque text of data.payinfo',
+      'ios',
+      undefined,
+      '通道一',
+      { data: { payinfo: 'WX-TEXT' } },
+      '/api/mall_pay/pay',
+      { code: '', pwd: '', origin: '2', pay_method: '553' },
+      ['wxpay', 'WX-TEXT'],
+    ],
+    [
+      'a count card by WeChat Pay on the web: data.pay_info parsed',
+      'web',
+      '1',
+      '微信支付',
+      { data: { pay_info: JSON.stringify(WX) } },
+      '/api_v2/once_cards/pay',
+      { order_code: 'DD2026001', pay_method: '2', code: 'LC1' },
+      ['wxpay', WX],
+    ],
+    [
+      'a count card by 554 on Android: data.pay_info as it is',
+      'android',
+      '1',
+      '通道二',
+      { data: { pay_info: 'WX-TEXT' } },
+      '/api_v2/once_cards/pay',
+      { order_code: 'DD2026001', pay_method: '554' },
+      ['wxpay', 'WX-TEXT'],
+    ],
+  ])(
+    '%s; success opens the result on top',
+    async (_n, platform, ck, name, reply, path, fields, walletArgs) => {
+      await open({ platform, ck, replies: { [path]: { status: 'y', info: 'ok', ...reply } } });
+      await tapMethod(name);
+      const sent = payCalls();
+      expect(sent).toHaveLength(1);
+      expect(sent[0].path).toBe(path);
+      expect(sent[0].fields).toMatchObject(fields);
+      // `code` and `pwd` go only where the table has them, as the empty text or the login code
+      for (const k of ['code', 'pwd']) if (!(k in fields)) expect(sent[0].fields).not.toHaveProperty(k);
+      expect(wallet).toHaveBeenCalledWith(...walletArgs);
+      expect(toastTexts()).toEqual(['正在加载...']);
+      expect(routes()).toEqual([CHOICE, RESULT]);
+    },
+  );
 
   it.each<[string, WalletOutcome]>([
     ['cancelled', 'cancel'],
     ['failed', 'fail'],
   ])('%s leaves the choice open without a message, and another method may be tapped', async (_n, outcome) => {
-    await open({ platform: 'android', wallet: async () => outcome, replies: { '/api/mall_pay/pay': { status: 'y', info: '', data: 'T' } } });
+    await open({
+      platform: 'android',
+      wallet: async () => outcome,
+      replies: { '/api/mall_pay/pay': { status: 'y', info: '', data: 'T' } },
+    });
     await tapMethod('支付宝支付');
     expect(routes()).toEqual([CHOICE]);
     expect(toastTexts()).toEqual(['正在加载...']);
@@ -139,7 +202,9 @@ describe('a wallet payment', () => {
   });
 
   it('ends the attempt, showing nothing, when the wallet text does not parse', async () => {
-    await open({ replies: { '/api/mall_pay/pay': { status: 'y', info: '', data: 'alert(document.cookie)' } } });
+    await open({
+      replies: { '/api/mall_pay/pay': { status: 'y', info: '', data: 'alert(document.cookie)' } },
+    });
     await tapMethod('微信支付');
     expect(payCalls()).toHaveLength(1);
     expect(wallet).not.toHaveBeenCalled();
@@ -183,19 +248,29 @@ describe('balance and on-account payments', () => {
   it.each([
     ['if_pwd the number 2', '2'],
     ['if_pwd the text "2"', '"2"'],
-  ])('with %s the balance pays after a confirmation, without loading toast, and the result is the only page', async (_n, ifPwd) => {
-    await open({ ifPwd, replies: { '/api/mall_pay/pay': { status: 'y', info: '支付成功' } } });
-    await tapMethod('余额支付');
-    expect(h.confirms).toEqual([{ title: '提示', content: '确定使用会员卡余额支付' }]);
-    expect(payCalls()[0].fields).toEqual({ member_openid: 'oDEMO1001', pay_code: 'PAY2026001', origin: '3', pay_method: '5' });
-    expect(toastTexts()).toEqual([]);
-    expect(routes()).toEqual([RESULT]);
-  });
+  ])(
+    'with %s the balance pays after a confirmation, without loading toast, and the result is the only page',
+    async (_n, ifPwd) => {
+      await open({ ifPwd, replies: { '/api/mall_pay/pay': { status: 'y', info: '支付成功' } } });
+      await tapMethod('余额支付');
+      expect(h.confirms).toEqual([{ title: '提示', content: '确定使用会员卡余额支付' }]);
+      expect(payCalls()[0].fields).toEqual({
+        member_openid: 'oDEMO1001',
+        pay_code: 'PAY2026001',
+        origin: '3',
+        pay_method: '5',
+      });
+      expect(toastTexts()).toEqual([]);
+      expect(routes()).toEqual([RESULT]);
+    },
+  );
 
   it('a count card by balance without the password is paid through the count-card call', async () => {
     await open({ ifPwd: '2', ck: '1', replies: { '/api_v2/once_cards/pay': { status: 'y', info: '' } } });
     await tapMethod('余额支付');
-    expect(payCalls().map((s) => [s.path, s.fields])).toEqual([['/api_v2/once_cards/pay', { order_code: 'DD2026001', pay_method: '5' }]]);
+    expect(payCalls().map((s) => [s.path, s.fields])).toEqual([
+      ['/api_v2/once_cards/pay', { order_code: 'DD2026001', pay_method: '5' }],
+    ]);
     expect(routes()).toEqual([RESULT]);
   });
 

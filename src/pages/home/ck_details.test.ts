@@ -6,21 +6,28 @@ const INDEX = '/api_v2/once_cards/index';
 const BUY = '/api_v2/once_cards/place_order';
 const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok' };
 const store2 = { address: [], current: '', store: { stores_id: 2, stores_name: '西溪店' } };
-const offer = { status: 'y', data: { card: [{ once_card_id: 7, title: '豆浆次卡', details: '<p>共 <b>12</b> 次</p>' }] } };
+const offer = {
+  status: 'y',
+  data: { card: [{ once_card_id: 7, title: '豆浆次卡', details: '<p>共 <b>12</b> 次</p>' }] },
+};
 
 let h: Harness;
 beforeAll(() => import('./ck_details.vue'));
 afterEach(() => h?.unmount());
 
 const open = async (o: HarnessOptions = {}) => {
-  h = await mountApp({ stored: { memberinfo: member, xshopInfo: store2 }, ...o, replies: { [INDEX]: offer, ...o.replies } });
+  h = await mountApp({
+    stored: { memberinfo: member, xshopInfo: store2 },
+    ...o,
+    replies: { [INDEX]: offer, ...o.replies },
+  });
   h.nav.navigateTo(OFFER, { once_card_id: '7', title: '豆浆次卡' });
   await h.settle();
 };
 const buy = () => h.tap('.offer__buy');
 
 describe('the count-card offer', () => {
-  it('shows the query title and the offer\'s description as rich text', async () => {
+  it("shows the query title and the offer's description as rich text", async () => {
     await open();
     expect(h.top().title.value).toBe('豆浆次卡');
     expect(h.sentTo(INDEX).map((s) => s.fields)).toEqual([{ channel: '2', once_card_id: '7' }]);
@@ -38,8 +45,12 @@ describe('the count-card offer', () => {
     expect(h.sentTo(BUY)).toHaveLength(0);
   });
 
-  it('buys one card and hands the reply\'s three texts unchanged to the payment page with ck=1', async () => {
-    const data = { pay_info: { pay_money: '36.00', order_code: 'CK000009', goods_titles: '豆浆次卡', pay_code: '' }, pay_methods: [{ pay_method: '2', name: '微信支付', img: '/w.png' }], if_pwd: '2' };
+  it("buys one card and hands the reply's three texts unchanged to the payment page with ck=1", async () => {
+    const data = {
+      pay_info: { pay_money: '36.00', order_code: 'CK000009', goods_titles: '豆浆次卡', pay_code: '' },
+      pay_methods: [{ pay_method: '2', name: '微信支付', img: '/w.png' }],
+      if_pwd: '2',
+    };
     await open({ platform: 'android', replies: { [BUY]: { status: 'y', data } } });
     await buy();
     expect(h.sentTo(BUY).map((s) => s.fields)).toEqual([

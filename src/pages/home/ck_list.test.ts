@@ -8,7 +8,11 @@ let h: Harness;
 beforeAll(() => import('./ck_list.vue'));
 afterEach(() => h?.unmount());
 
-const offers = Array.from({ length: 25 }, (_, i) => ({ once_card_id: i + 1, title: `卡${i + 1}`, img_big: `/c${i + 1}.png` }));
+const offers = Array.from({ length: 25 }, (_, i) => ({
+  once_card_id: i + 1,
+  title: `卡${i + 1}`,
+  img_big: `/c${i + 1}.png`,
+}));
 const twentyFive = (f: Record<string, string>) => ({
   status: 'y',
   total: 25,
@@ -66,6 +70,9 @@ describe('the count-card offer list', () => {
     await open();
     expect(pics()).toHaveLength(10);
     await h.tap('.offers__pic', 2);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/home/ck_details', { once_card_id: '3', title: '水果季卡' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/home/ck_details',
+      { once_card_id: '3', title: '水果季卡' },
+    ]);
   });
 });

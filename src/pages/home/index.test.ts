@@ -31,8 +31,13 @@ describe('the first start', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await open({ device: { getPosition: async () => ({ lng: 120.21, lat: 30.246 }) } });
 
-    expect(h.sentTo(LOOKUP).map((s) => s.fields)).toEqual([{ lng: '120.21', lat: '30.246', member_openid: 'undefined' }]);
-    expect(h.store.get('xshopInfo')).toMatchObject({ address: [], store: { stores_id: 2, stores_name: '钱江店' } });
+    expect(h.sentTo(LOOKUP).map((s) => s.fields)).toEqual([
+      { lng: '120.21', lat: '30.246', member_openid: 'undefined' },
+    ]);
+    expect(h.store.get('xshopInfo')).toMatchObject({
+      address: [],
+      store: { stores_id: 2, stores_name: '钱江店' },
+    });
     expect(title()).toBe('钱江店');
     expect(h.text()).toContain('由 钱江店 为您配送');
     expect(bubble()).toMatch(/^配送至：.*钱江路/);
@@ -65,7 +70,10 @@ describe('the first start', () => {
     ['a body that is not JSON', '<html>502</html>'],
     ['no data', { status: 'y' }],
     ['data without a store', { status: 'y', data: { address: [], current: '某地' } }],
-    ['a store without an id', { status: 'y', data: { address: [], current: '某地', store: { stores_name: 'X' } } }],
+    [
+      'a store without an id',
+      { status: 'y', data: { address: [], current: '某地', store: { stores_name: 'X' } } },
+    ],
   ])('keeps nothing from a lookup reply with %s, so the next start asks again', async (_n, reply) => {
     await open({ replies: { [LOOKUP]: reply } });
     expect(h.store.get('xshopInfo')).toBe('');
@@ -86,7 +94,10 @@ describe('links that open the home page', () => {
   });
 
   it('looks up a poster’s member and switches to the named store, keeping address and location', async () => {
-    await open({ stored: { xshopInfo: atStore2 }, link: { path: HOME, query: { mid: '1002', stores_id: '3' } } });
+    await open({
+      stored: { xshopInfo: atStore2 },
+      link: { path: HOME, query: { mid: '1002', stores_id: '3' } },
+    });
     expect(h.sentTo('/api/member/member_info')[0].fields).toEqual({ member_openid: '1002' });
     expect(h.store.get('tjr_member_openid')).toBe('oDEMO1002');
     expect(h.store.get('xshopInfo')).toEqual({
@@ -118,7 +129,12 @@ describe('links that open the home page', () => {
 });
 
 describe('adding from the home page', () => {
-  const line = (store: number | string, barcode: number, num: number | string, extra: Partial<CartLine> = {}): CartLine => ({
+  const line = (
+    store: number | string,
+    barcode: number,
+    num: number | string,
+    extra: Partial<CartLine> = {},
+  ): CartLine => ({
     stores_id: store,
     barcode_id: barcode,
     category_id: 11,
@@ -136,10 +152,48 @@ describe('adding from the home page', () => {
   });
   // 1001 is a fruit in group 1 (three columns) of the stand-in, stock unlimited
   it.each<[string, CartLine[], { barcode: number | string; num: number; site: number | string }[], string]>([
-    ['a new goods goes last with 1', [line(2, 1099, 2)], [{ barcode: 1099, num: 2, site: 1 }, { barcode: 1001, num: 1, site: 2 }], '3'],
-    ['a typed "3" goes to 4 and moves last', [line(2, 1001, '3'), line(2, 1099, 1)], [{ barcode: 1099, num: 1, site: 1 }, { barcode: 1001, num: 4, site: 2 }], '5'],
-    ['another store’s lines go; its count of the goods is taken', [line(1, 1001, 3), line(1, 1099, 2)], [{ barcode: 1001, num: 4, site: 2 }], '4'],
-    ['the cart fields of a refreshed line go', [line('2', 1099, 1, { status: 1, sale_num: 3, pack_money: '1', pack_num: 1, stock_type: 1, bzf: '1.00' })], [{ barcode: 1099, num: 1, site: 1 }, { barcode: 1001, num: 1, site: 2 }], '2'],
+    [
+      'a new goods goes last with 1',
+      [line(2, 1099, 2)],
+      [
+        { barcode: 1099, num: 2, site: 1 },
+        { barcode: 1001, num: 1, site: 2 },
+      ],
+      '3',
+    ],
+    [
+      'a typed "3" goes to 4 and moves last',
+      [line(2, 1001, '3'), line(2, 1099, 1)],
+      [
+        { barcode: 1099, num: 1, site: 1 },
+        { barcode: 1001, num: 4, site: 2 },
+      ],
+      '5',
+    ],
+    [
+      'another store’s lines go; its count of the goods is taken',
+      [line(1, 1001, 3), line(1, 1099, 2)],
+      [{ barcode: 1001, num: 4, site: 2 }],
+      '4',
+    ],
+    [
+      'the cart fields of a refreshed line go',
+      [
+        line('2', 1099, 1, {
+          status: 1,
+          sale_num: 3,
+          pack_money: '1',
+          pack_num: 1,
+          stock_type: 1,
+          bzf: '1.00',
+        }),
+      ],
+      [
+        { barcode: 1099, num: 1, site: 1 },
+        { barcode: 1001, num: 1, site: 2 },
+      ],
+      '2',
+    ],
   ])('%s', async (_n, cart, expected, badgeText) => {
     await open({ stored: { xshopInfo: atStore2, shoppingCarts: cart } });
     await h.tap('#dh1-1001');
@@ -171,10 +225,20 @@ describe('adding from the home page', () => {
   });
 
   it('shows a grey plus without an action for sold-out goods, and an orange one for unlimited stock', async () => {
-    const goods = (barcode: number, sale_num: unknown) => ({ barcode_id: barcode, goods_title: `G${barcode}`, price: '1.00', sale_num });
+    const goods = (barcode: number, sale_num: unknown) => ({
+      barcode_id: barcode,
+      goods_title: `G${barcode}`,
+      price: '1.00',
+      sale_num,
+    });
     await open({
       stored: { xshopInfo: atStore2 },
-      replies: { [CONTENT]: { status: 'y', data: { groups: [{ group_id: 7, group_type: 2, goods: [goods(1, 0), goods(2, '')] }] } } },
+      replies: {
+        [CONTENT]: {
+          status: 'y',
+          data: { groups: [{ group_id: 7, group_type: 2, goods: [goods(1, 0), goods(2, '')] }] },
+        },
+      },
     });
     expect(h.page().querySelector('#dh7-1')).toBeNull();
     await h.tap('.goods-cell__plus--off');
@@ -194,11 +258,40 @@ describe('the home content', () => {
     ],
     icons: [{ img: '/i.svg', name: '水果', type: 2, jump_id: 1 }],
     groups: [
-      { group_id: 1, group_type: 3, title: '三列', img_big: '/g1.svg', goods: [{ barcode_id: 11, goods_title: '三列货', price: '1', sale_num: 3 }] },
-      { group_id: 2, group_type: '2', title: '两列', img_big: '/g2.svg', goods: [{ barcode_id: 12, goods_title: '两列货', price: '1', sale_num: 3 }] },
-      { group_id: 3, group_type: 1, title: '一列', img_big: '/g3.svg', goods: [{ barcode_id: 13, goods_title: '一列货', img_big: '/big.svg', price: '1', sale_num: 3 }] },
-      { group_id: 4, group_type: 4, title: '隐藏', img_big: '/g4.svg', goods: [{ barcode_id: 14, goods_title: '四型货', price: '1', sale_num: 3 }] },
-      { group_id: 5, title: '无型', img_big: '/g5.svg', goods: [{ barcode_id: 15, goods_title: '无型货', price: '1', sale_num: 3 }] },
+      {
+        group_id: 1,
+        group_type: 3,
+        title: '三列',
+        img_big: '/g1.svg',
+        goods: [{ barcode_id: 11, goods_title: '三列货', price: '1', sale_num: 3 }],
+      },
+      {
+        group_id: 2,
+        group_type: '2',
+        title: '两列',
+        img_big: '/g2.svg',
+        goods: [{ barcode_id: 12, goods_title: '两列货', price: '1', sale_num: 3 }],
+      },
+      {
+        group_id: 3,
+        group_type: 1,
+        title: '一列',
+        img_big: '/g3.svg',
+        goods: [{ barcode_id: 13, goods_title: '一列货', img_big: '/big.svg', price: '1', sale_num: 3 }],
+      },
+      {
+        group_id: 4,
+        group_type: 4,
+        title: '隐藏',
+        img_big: '/g4.svg',
+        goods: [{ barcode_id: 14, goods_title: '四型货', price: '1', sale_num: 3 }],
+      },
+      {
+        group_id: 5,
+        title: '无型',
+        img_big: '/g5.svg',
+        goods: [{ barcode_id: 15, goods_title: '无型货', price: '1', sale_num: 3 }],
+      },
     ],
   };
   const withContent = (o: HarnessOptions = {}) =>
@@ -207,7 +300,11 @@ describe('the home content', () => {
   it('shows groups of types 3, 2 and 1 in their columns and no other group', async () => {
     await withContent();
     const groups = [...h.page().querySelectorAll('.goods-group')].map((g) => g.className);
-    expect(groups).toEqual([expect.stringContaining('c3'), expect.stringContaining('c2'), expect.stringContaining('c1')]);
+    expect(groups).toEqual([
+      expect.stringContaining('c3'),
+      expect.stringContaining('c2'),
+      expect.stringContaining('c1'),
+    ]);
     expect(h.text()).not.toContain('四型货');
     expect(h.text()).not.toContain('无型货');
     expect(h.page().querySelector('.goods-group--c1 .goods-cell__pic')!.getAttribute('src')).toBe('/big.svg');
@@ -233,7 +330,10 @@ describe('the home content', () => {
     h.nav.navigateBack();
     await h.settle();
     await h.tap('.goods-cell__title', 0);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/goods_details/goods_details', { barcode_id: '11' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/goods_details/goods_details',
+      { barcode_id: '11' },
+    ]);
   });
 
   it.each([
@@ -254,13 +354,30 @@ describe('the home content', () => {
 
   it.each([
     ['banner, icons and groups missing', {}],
-    ['lists of the wrong kind', { banner: 'x', icons: { a: 1 }, groups: [null, 3, { group_type: 3, goods: 'x' }] }],
-    ['goods fields of the wrong type', { groups: [{ group_id: {}, group_type: 2, title: 9, goods: [null, { barcode_id: [1], goods_title: { a: 1 }, price: null, sale_num: 'x', img: 5 }] }] }],
+    [
+      'lists of the wrong kind',
+      { banner: 'x', icons: { a: 1 }, groups: [null, 3, { group_type: 3, goods: 'x' }] },
+    ],
+    [
+      'goods fields of the wrong type',
+      {
+        groups: [
+          {
+            group_id: {},
+            group_type: 2,
+            title: 9,
+            goods: [null, { barcode_id: [1], goods_title: { a: 1 }, price: null, sale_num: 'x', img: 5 }],
+          },
+        ],
+      },
+    ],
   ])('shows what is there for %s, without throwing', async (_n, data) => {
     const error = vi.spyOn(console, 'error');
     const warn = vi.spyOn(console, 'warn');
     await open({ stored: { xshopInfo: atStore2 }, replies: { [CONTENT]: { status: 'y', data } } });
-    h.page().querySelectorAll<HTMLElement>('.goods-cell__plus').forEach((b) => b.click());
+    h.page()
+      .querySelectorAll<HTMLElement>('.goods-cell__plus')
+      .forEach((b) => b.click());
     await h.settle();
     expect(error).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
@@ -274,7 +391,20 @@ describe('the home content', () => {
     await open({
       stored: { xshopInfo: { ...atStore2, store: { stores_id: 2, stores_name: evil } } },
       replies: {
-        [CONTENT]: { status: 'y', data: { icons: [{ name: evil, type: 2 }], groups: [{ group_id: 1, group_type: 3, title: evil, goods: [{ barcode_id: 1, goods_title: evil, price: evil }] }] } },
+        [CONTENT]: {
+          status: 'y',
+          data: {
+            icons: [{ name: evil, type: 2 }],
+            groups: [
+              {
+                group_id: 1,
+                group_type: 3,
+                title: evil,
+                goods: [{ barcode_id: 1, goods_title: evil, price: evil }],
+              },
+            ],
+          },
+        },
       },
     });
     expect(h.text()).toContain(`由 ${evil} 为您配送`);
@@ -292,7 +422,10 @@ describe('the header', () => {
     expect(h.top().route.path).toBe(HOME);
     code = '6901234567892';
     await h.tap('.home-head__scan');
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/serch/sm_goods_list', { goods_code: '6901234567892' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/serch/sm_goods_list',
+      { goods_code: '6901234567892' },
+    ]);
     h.nav.navigateBack();
     await h.settle();
     await h.tap('.home-head__search');
@@ -306,7 +439,9 @@ describe('the header', () => {
 
   it('opens the member code only for a member, and checks the session on each show', async () => {
     await open({ stored: { xshopInfo: atStore2, memberinfo: member } });
-    expect(h.sentTo('/api_v2/member/member_info').map((s) => s.fields)).toEqual([{ member_openid: 'oDEMO1001' }]);
+    expect(h.sentTo('/api_v2/member/member_info').map((s) => s.fields)).toEqual([
+      { member_openid: 'oDEMO1001' },
+    ]);
     await h.tap('.home-head__card');
     expect(h.top().route.path).toBe('pages/center/member_fkm');
     h.unmount();
@@ -333,7 +468,15 @@ describe('the header', () => {
       replies: {
         [CONTENT]: (f: Record<string, string>) => ({
           status: 'y',
-          data: { groups: [{ group_id: 1, group_type: 3, goods: [{ barcode_id: 1, goods_title: `店${f.stores_id}货${n++}`, price: '1', sale_num: '' }] }] },
+          data: {
+            groups: [
+              {
+                group_id: 1,
+                group_type: 3,
+                goods: [{ barcode_id: 1, goods_title: `店${f.stores_id}货${n++}`, price: '1', sale_num: '' }],
+              },
+            ],
+          },
         }),
       },
     });

@@ -9,7 +9,10 @@ let h: Harness;
 beforeAll(() => import('./zt.vue'));
 afterEach(() => h?.unmount());
 
-const open = async (o: HarnessOptions = {}, query: Record<string, string> = { group_id: '1', title: '当季鲜果' }) => {
+const open = async (
+  o: HarnessOptions = {},
+  query: Record<string, string> = { group_id: '1', title: '当季鲜果' },
+) => {
   h = await mountApp({ stored: { xshopInfo: store1 }, ...o });
   h.nav.navigateTo(ZT, query);
   await h.settle();
@@ -25,7 +28,13 @@ describe('the topic page', () => {
   it('takes its title from the query and pages the group by fifteen under its picture', async () => {
     await open();
     expect(h.top().title.value).toBe('当季鲜果');
-    expect(h.sentTo(GROUP)[0].fields).toEqual({ stores_id: '1', member_openid: 'undefined', group_id: '1', limit: '15', offset: '0' });
+    expect(h.sentTo(GROUP)[0].fields).toEqual({
+      stores_id: '1',
+      member_openid: 'undefined',
+      group_id: '1',
+      limit: '15',
+      offset: '0',
+    });
     expect(head()).toMatch(/^\/img\/group\/1\.svg/);
     expect(cells()).toHaveLength(15);
     await bottom();
@@ -36,10 +45,26 @@ describe('the topic page', () => {
   });
 
   it('shows "￥" and the original price, and opens the product page from the picture or the name', async () => {
-    await open({ replies: { [GROUP]: { status: 'y', total: 1, data: { group: { img: '/g.png' }, goods: [{ barcode_id: 7, goods_title: '沃柑', img: '/7.png', price: '8.80', original_price: '9.90' }] } } } });
+    await open({
+      replies: {
+        [GROUP]: {
+          status: 'y',
+          total: 1,
+          data: {
+            group: { img: '/g.png' },
+            goods: [
+              { barcode_id: 7, goods_title: '沃柑', img: '/7.png', price: '8.80', original_price: '9.90' },
+            ],
+          },
+        },
+      },
+    });
     expect(cells()[0].querySelector('.zt__price')!.textContent).toBe('￥9.90');
     await h.tap('.zt__title');
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/goods_details/goods_details', { barcode_id: '7' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/goods_details/goods_details',
+      { barcode_id: '7' },
+    ]);
   });
 
   it('starts over on pull-down with the first fifteen under the same picture, stopping the spinner at once', async () => {

@@ -3,7 +3,9 @@ import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harn
 
 const LOGIN = 'pages/login/login';
 const CALL = '/api/member_login/index';
-const atStore: Record<string, unknown> = { xshopInfo: { address: [], current: '', store: { stores_id: 2, stores_name: '钱江店' } } };
+const atStore: Record<string, unknown> = {
+  xshopInfo: { address: [], current: '', store: { stores_id: 2, stores_name: '钱江店' } },
+};
 
 let h: Harness;
 beforeAll(() => import('./login.vue'));
@@ -63,7 +65,10 @@ describe('the sign-in page', () => {
   });
 
   it('shows a refusal for 2000 ms and keeps the typed values and the stored session', async () => {
-    await openLogin({ stored: { memberinfo: [] }, replies: { [CALL]: { status: 'n', info: '账号或密码错误' } } });
+    await openLogin({
+      stored: { memberinfo: [] },
+      replies: { [CALL]: { status: 'n', info: '账号或密码错误' } },
+    });
     await type('13800138000', '999999');
     await h.tap('.login__button');
     expect(h.toasts).toEqual([{ message: '账号或密码错误', options: { icon: 'none', duration: 2000 } }]);
@@ -74,7 +79,9 @@ describe('the sign-in page', () => {
   });
 
   it('stores the member, lands on the home tab and the home tab checks the new member', async () => {
-    await openLogin({ stored: { memberinfo: { mobile: '1', name: 'old', openid: 'oOLD', token: 't', extra: 1 } } });
+    await openLogin({
+      stored: { memberinfo: { mobile: '1', name: 'old', openid: 'oOLD', token: 't', extra: 1 } },
+    });
     h.nav.navigateTo('pages/center/kfzx');
     h.nav.navigateTo(LOGIN);
     await h.settle();
@@ -82,7 +89,12 @@ describe('the sign-in page', () => {
     await h.tap('.login__button');
 
     expect(h.sentTo(CALL)[0].fields).toEqual({ username: '13800138000', pwd: '123456', deviceCode: '123' });
-    expect(h.store.get('memberinfo')).toEqual({ mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' });
+    expect(h.store.get('memberinfo')).toEqual({
+      mobile: '13800138000',
+      name: '演示会员',
+      openid: 'oDEMO1001',
+      token: 'tok-1001',
+    });
     expect(h.nav.stack.map((e) => e.route.path)).toEqual(['pages/home/index']);
     expect(h.sentTo('/api_v2/member/member_info').at(-1)!.fields).toEqual({ member_openid: 'oDEMO1001' });
     // the password travels only in the form body

@@ -11,7 +11,14 @@ const CHANGE = '/api/membercenter/modify_the_password';
 const MOBILE = '13800138000';
 
 let h: Harness;
-beforeAll(() => Promise.all([import('./retrieve_pwd.vue'), import('./reset_pwd.vue'), import('./reset_pwd_tz.vue'), import('./login.vue')]));
+beforeAll(() =>
+  Promise.all([
+    import('./retrieve_pwd.vue'),
+    import('./reset_pwd.vue'),
+    import('./reset_pwd_tz.vue'),
+    import('./login.vue'),
+  ]),
+);
 afterEach(() => {
   h?.unmount();
   vi.useRealTimers();
@@ -95,7 +102,9 @@ describe('the recovery page', () => {
     await h.tap('.sms-code');
     await type({ '.recover__captcha': '9999' });
     await h.tap('.recover__button');
-    expect(h.sentTo(CHECK).map((s) => s.fields)).toEqual([{ mobile: MOBILE, captcha: '9999', sms_type: '找回密码' }]);
+    expect(h.sentTo(CHECK).map((s) => s.fields)).toEqual([
+      { mobile: MOBILE, captcha: '9999', sms_type: '找回密码' },
+    ]);
     expect(h.toasts).toEqual([{ message: '验证码错误', options: { icon: 'none', duration: 2000 } }]);
     expect(routes()).toEqual([LOGIN, RECOVER]);
     expect(h.page().querySelector<HTMLInputElement>('.recover__captcha')!.value).toBe('9999');
@@ -120,7 +129,9 @@ describe('resetting the password', () => {
     expect(h.vm().mobile).toBe(MOBILE);
     await type({ '.reset__password': 'newpass', '.reset__tpassword': 'newpass' });
     await h.tap('.reset__button');
-    expect(h.sentTo(CHANGE).map((s) => s.fields)).toEqual([{ mobile: MOBILE, newpwd: 'newpass', openid: '' }]);
+    expect(h.sentTo(CHANGE).map((s) => s.fields)).toEqual([
+      { mobile: MOBILE, newpwd: 'newpass', openid: '' },
+    ]);
     expect(routes()).toEqual([LOGIN, NOTICE]);
     expect(h.text()).toContain('密码重置成功！');
     expect(h.text()).toContain('05s后，返回登录');

@@ -18,7 +18,11 @@ afterEach(() => {
  *  a test that registers fakes timeouts too (they then run on with real time), so that no going
  *  back outlives its test. */
 async function open(o: HarnessOptions = {}, fakeTimeouts = false) {
-  if (fakeTimeouts) vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  if (fakeTimeouts)
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    });
   else vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   h = await mountApp({ link: { path: LOGIN }, ...o });
   await h.tap('.login__reg');
@@ -135,7 +139,9 @@ describe('registering', () => {
     await fillIn();
     await type({ captcha: '0000' });
     await h.tap('.reg__button');
-    expect(h.sentTo(CHECK).map((s) => s.fields)).toEqual([{ mobile: '13700137000', captcha: '0000', sms_type: '注册验证码' }]);
+    expect(h.sentTo(CHECK).map((s) => s.fields)).toEqual([
+      { mobile: '13700137000', captcha: '0000', sms_type: '注册验证码' },
+    ]);
     expect(toastTexts()).toEqual(toasts);
     if (toasts.length) expect(h.toasts[0].options.duration).toBe(2000);
     expect(h.sentTo(MK)).toEqual([]);
@@ -149,7 +155,9 @@ describe('registering', () => {
     await open({ stored }, true);
     await fillIn();
     await h.tap('.reg__button');
-    expect(h.sentTo(MK).map((s) => s.fields)).toEqual([{ mobile: '13700137000', login_pwd: 'secret1', re_openid }]);
+    expect(h.sentTo(MK).map((s) => s.fields)).toEqual([
+      { mobile: '13700137000', login_pwd: 'secret1', re_openid },
+    ]);
     expect(h.toasts).toEqual([{ message: '注册成功', options: { icon: 'none', duration: 2000 } }]);
     expect(h.standIn!.chain.members.find((m) => m.mobile === '13700137000')).toMatchObject({ re_openid });
     // not signed in by registering

@@ -5,7 +5,11 @@ import type { StoreContext } from '@/common/records';
 
 const PAGE = 'pages/serch/goods_list';
 const GOODS = '/api/mall_shop/goods_query';
-const at = (stores_id: number): StoreContext => ({ address: [], current: '', store: { stores_id, stores_name: `店${stores_id}` } });
+const at = (stores_id: number): StoreContext => ({
+  address: [],
+  current: '',
+  store: { stores_id, stores_name: `店${stores_id}` },
+});
 const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 
 let h: Harness;
@@ -28,20 +32,22 @@ const bottom = async () => {
   await h.settle();
 };
 /** a search that finds `total` goods, ten to a page index */
-const found = (total: number, status = 'y') => (f: Record<string, string>) => ({
-  status,
-  total,
-  data: {
-    goods: Array.from({ length: Math.max(0, Math.min(10, total - Number(f.offset) * 10)) }, (_, i) => ({
-      barcode_id: 5000 + Number(f.offset) * 10 + i,
-      goods_title: `商品${Number(f.offset) * 10 + i}`,
-      price: '1.00',
-      original_price: '1.00',
-      unit: '份',
-      sale_num: '',
-    })),
-  },
-});
+const found =
+  (total: number, status = 'y') =>
+  (f: Record<string, string>) => ({
+    status,
+    total,
+    data: {
+      goods: Array.from({ length: Math.max(0, Math.min(10, total - Number(f.offset) * 10)) }, (_, i) => ({
+        barcode_id: 5000 + Number(f.offset) * 10 + i,
+        goods_title: `商品${Number(f.offset) * 10 + i}`,
+        price: '1.00',
+        original_price: '1.00',
+        unit: '份',
+        sale_num: '',
+      })),
+    },
+  });
 
 describe('the search', () => {
   it.each([
@@ -49,7 +55,9 @@ describe('the search', () => {
     ['the empty text, signed out', '', {}, 'undefined'],
   ])('sends %s as `content` with the page index as offset', async (_n, text, stored, openid) => {
     await open(text, { stored: { xshopInfo: at(1), ...stored } });
-    expect(sent()).toEqual([{ stores_id: '1', content: text, member_openid: openid, limit: '10', offset: '0' }]);
+    expect(sent()).toEqual([
+      { stores_id: '1', content: text, member_openid: openid, limit: '10', offset: '0' },
+    ]);
     expect(rows().length).toBeGreaterThan(0);
     expect(h.text()).not.toContain('没有搜索到商品');
   });
@@ -92,7 +100,12 @@ describe('the search', () => {
   });
 
   it.each([
-    ['refused with a total: "已到底", and the next page is asked for', found(25, 'n'), ['已到底', '已到底'], ['0', '1']],
+    [
+      'refused with a total: "已到底", and the next page is asked for',
+      found(25, 'n'),
+      ['已到底', '已到底'],
+      ['0', '1'],
+    ],
     ['refused without a total: nothing', { status: 'n', info: '系统繁忙' }, [], ['0', '0']],
     ['a failed transport: nothing', null, [], ['0', '0']],
     ['a body that is not JSON: nothing', 'oops', [], ['0', '0']],
@@ -106,8 +119,13 @@ describe('the search', () => {
 });
 
 describe('the cart controls', () => {
-  it('adds and removes one unit without a badge or ball, and counts another store\'s line of the barcode', async () => {
-    await open('苹果', { stored: { xshopInfo: at(1), shoppingCarts: [{ ...line(2, 1001, 3) }, { ...line(1, 1099, 1), status: 1, bzf: '0.00' }] } });
+  it("adds and removes one unit without a badge or ball, and counts another store's line of the barcode", async () => {
+    await open('苹果', {
+      stored: {
+        xshopInfo: at(1),
+        shoppingCarts: [{ ...line(2, 1001, 3) }, { ...line(1, 1099, 1), status: 1, bzf: '0.00' }],
+      },
+    });
     expect(rows()[0].querySelector('.qty__num')!.textContent).toBe('3');
     await h.tap('.goods-row .qty__plus');
     const cart = h.store.get('shoppingCarts') as Record<string, unknown>[];
@@ -127,7 +145,10 @@ describe('the cart controls', () => {
   it('starts its next add from the stored cart after the product page added to it', async () => {
     await open('');
     await h.tap('.goods-row__title', 1);
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/goods_details/goods_details', { barcode_id: '1002' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/goods_details/goods_details',
+      { barcode_id: '1002' },
+    ]);
     await h.tap('.gd__add');
     h.nav.navigateBack();
     await h.settle();
@@ -148,5 +169,19 @@ describe('the cart controls', () => {
 });
 
 function line(stores_id: number, barcode_id: number, num: number) {
-  return { stores_id, barcode_id, category_id: 11, goods_id: 1, goods_title: `G${barcode_id}`, img: '', original_price: '1', price: '1', promotion: 1, num, unit: '份', spec: '', site: 1 };
+  return {
+    stores_id,
+    barcode_id,
+    category_id: 11,
+    goods_id: 1,
+    goods_title: `G${barcode_id}`,
+    img: '',
+    original_price: '1',
+    price: '1',
+    promotion: 1,
+    num,
+    unit: '份',
+    spec: '',
+    site: 1,
+  };
 }

@@ -7,7 +7,9 @@ const CATEGORIES = '/api/store_manage/category_info';
 const SHOPS = '/api/store_manage/serch_shop_info';
 
 let h: Harness;
-beforeAll(() => Promise.all([import('./fl_list.vue'), import('./shop_list.vue'), import('../home/index.vue')]));
+beforeAll(() =>
+  Promise.all([import('./fl_list.vue'), import('./shop_list.vue'), import('../home/index.vue')]),
+);
 afterEach(() => h?.unmount());
 
 /** opens the picker on top of the home tab */
@@ -19,13 +21,19 @@ const openOver = async (path: string, o: HarnessOptions = {}) => {
 const texts = (sel: string) => [...h.page().querySelectorAll(sel)].map((e) => e.textContent!.trim());
 
 describe('the category picker', () => {
-  it('shows each group\'s name with its sub-categories below, and hands a tapped one back as `mydata2`', async () => {
+  it("shows each group's name with its sub-categories below, and hands a tapped one back as `mydata2`", async () => {
     await openOver(FL, {
       replies: {
         [CATEGORIES]: {
           status: 'y',
           category: [
-            { name: '水果', childs: [{ id: 11, name: '苹果' }, { id: 12, name: '柑橘' }] },
+            {
+              name: '水果',
+              childs: [
+                { id: 11, name: '苹果' },
+                { id: 12, name: '柑橘' },
+              ],
+            },
             { name: '零食', childs: [] },
             { name: '蔬菜', childs: [{ id: 21, name: '叶菜' }] },
           ],
@@ -64,7 +72,11 @@ describe('the category picker', () => {
 
 describe('the shop picker', () => {
   it('asks for 20 shops, shows at most 20 of a longer answer, and hands a tapped one back as `mydata`', async () => {
-    const shops = Array.from({ length: 25 }, (_, i) => ({ business_id: i + 1, title: `店铺${i + 1}`, extra: 'x' }));
+    const shops = Array.from({ length: 25 }, (_, i) => ({
+      business_id: i + 1,
+      title: `店铺${i + 1}`,
+      extra: 'x',
+    }));
     await openOver(SHOP, { replies: { [SHOPS]: { status: 'y', data: shops } } });
     expect(h.sentTo(SHOPS).map((s) => s.fields)).toEqual([{ limit: '20' }]);
     expect(texts('.pick__row')).toEqual(shops.slice(0, 20).map((s) => s.title));
@@ -73,7 +85,7 @@ describe('the shop picker', () => {
     expect(h.vm().mydata).toEqual([{ business_id: 5, title: '店铺5' }]);
   });
 
-  it('lists the stand-in\'s shops; a failed transport leaves it empty', async () => {
+  it("lists the stand-in's shops; a failed transport leaves it empty", async () => {
     await openOver(SHOP);
     expect(texts('.pick__row').length).toBeGreaterThan(0);
     h.unmount();

@@ -4,7 +4,11 @@ import type { StoreContext } from '@/common/records';
 
 const PAGE = 'pages/serch/sm_goods_list';
 const GOODS = '/api/mall_shop/goods_query';
-const at = (stores_id: number): StoreContext => ({ address: [], current: '', store: { stores_id, stores_name: `店${stores_id}` } });
+const at = (stores_id: number): StoreContext => ({
+  address: [],
+  current: '',
+  store: { stores_id, stores_name: `店${stores_id}` },
+});
 
 let h: Harness;
 beforeAll(() => Promise.all([import('./sm_goods_list.vue'), import('../home/index.vue')]));
@@ -19,7 +23,11 @@ const sent = () => h.sentTo(GOODS).map((s) => s.fields);
 const toasts = () => h.toasts.map((t) => t.message);
 const cart = () => {
   const stored = h.store.get('shoppingCarts');
-  return (Array.isArray(stored) ? (stored as Record<string, unknown>[]) : []).map((l) => [l.stores_id, l.barcode_id, l.num]);
+  return (Array.isArray(stored) ? (stored as Record<string, unknown>[]) : []).map((l) => [
+    l.stores_id,
+    l.barcode_id,
+    l.num,
+  ]);
 };
 const pull = async () => {
   h.vm().onPullDownRefresh();
@@ -39,12 +47,18 @@ const goods = (barcode_id: number, o: Record<string, unknown> = {}) => ({
   show_month_sales: 1,
   ...o,
 });
-const reply = (list: unknown[], total: number | undefined = list.length, status = 'y') => ({ status, total, data: { goods: list } });
+const reply = (list: unknown[], total: number | undefined = list.length, status = 'y') => ({
+  status,
+  total,
+  data: { goods: list },
+});
 
 describe('a scanned code', () => {
   it('with one goods: sends the code as `barcode`, lists it with one unit already in the cart', async () => {
     await open('1030');
-    expect(sent()).toEqual([{ stores_id: '1', barcode: '1030', member_openid: 'undefined', limit: '10', offset: '0' }]);
+    expect(sent()).toEqual([
+      { stores_id: '1', barcode: '1030', member_openid: 'undefined', limit: '10', offset: '0' },
+    ]);
     expect(rows()).toHaveLength(1);
     // sold out, and still added at once
     expect(cart()).toEqual([[1, 1030, 1]]);
@@ -53,7 +67,9 @@ describe('a scanned code', () => {
   });
 
   it('with one goods already in the cart adds one more; a pull-down asks for the next page, "已到底", adds nothing', async () => {
-    await open('1030', { stored: { xshopInfo: at(1), shoppingCarts: [{ stores_id: 1, barcode_id: 1030, num: 2 }] } });
+    await open('1030', {
+      stored: { xshopInfo: at(1), shoppingCarts: [{ stores_id: 1, barcode_id: 1030, num: 2 }] },
+    });
     expect(cart()).toEqual([[1, 1030, 3]]);
     await pull();
     expect(sent().map((f) => f.offset)).toEqual(['0', '1']);
@@ -63,7 +79,9 @@ describe('a scanned code', () => {
   });
 
   it('with no goods: "已到底", "没有搜索到商品", and the cart untouched', async () => {
-    await open('6901234567890', { stored: { xshopInfo: at(1), shoppingCarts: [{ stores_id: 1, barcode_id: 1001, num: 1 }] } });
+    await open('6901234567890', {
+      stored: { xshopInfo: at(1), shoppingCarts: [{ stores_id: 1, barcode_id: 1001, num: 1 }] },
+    });
     expect(toasts()).toEqual(['已到底']);
     expect(h.text()).toContain('没有搜索到商品');
     expect(cart()).toEqual([[1, 1001, 1]]);
@@ -100,15 +118,22 @@ describe('the rows', () => {
     { sale_num: 0, show_sale_num: 1, tags: ['月销 9'] },
     { sale_num: '0', show_sale_num: 1, tags: ['月销 9'] },
     { sale_num: null, show_sale_num: 1, tags: ['月销 9'] },
-  ])('stock $sale_num (shown $show_sale_num): a plus, tags $tags, never "售罄"', async ({ sale_num, show_sale_num, tags }) => {
-    await open('69', { replies: { [GOODS]: reply([goods(1, { sale_num, show_sale_num }), goods(2)]) } });
-    expect(rows()[0].querySelector('button.qty__plus')).not.toBeNull();
-    expect(rows()[0].querySelector('.qty__plus--off')).toBeNull();
-    expect([...rows()[0].querySelectorAll('.goods-row__tag')].map((t) => t.textContent)).toEqual(tags);
-  });
+  ])(
+    'stock $sale_num (shown $show_sale_num): a plus, tags $tags, never "售罄"',
+    async ({ sale_num, show_sale_num, tags }) => {
+      await open('69', { replies: { [GOODS]: reply([goods(1, { sale_num, show_sale_num }), goods(2)]) } });
+      expect(rows()[0].querySelector('button.qty__plus')).not.toBeNull();
+      expect(rows()[0].querySelector('.qty__plus--off')).toBeNull();
+      expect([...rows()[0].querySelectorAll('.goods-row__tag')].map((t) => t.textContent)).toEqual(tags);
+    },
+  );
 
   it('a pull-down replaces the list by the page at the counter; past the end it keeps the list', async () => {
-    const pageOf = (f: Record<string, string>) => reply(Array.from({ length: f.offset === '2' ? 5 : 10 }, (_, i) => goods(Number(f.offset) * 10 + i + 1)), 25);
+    const pageOf = (f: Record<string, string>) =>
+      reply(
+        Array.from({ length: f.offset === '2' ? 5 : 10 }, (_, i) => goods(Number(f.offset) * 10 + i + 1)),
+        25,
+      );
     await open('69', { replies: { [GOODS]: pageOf } });
     await pull();
     expect(rows()).toHaveLength(10);
@@ -126,7 +151,10 @@ describe('the rows', () => {
 describe('the bar', () => {
   it('"继续扫码" replaces the page each time, so going back returns to the opener; a cancelled scan does nothing', async () => {
     const codes: (string | null)[] = ['1001', null, '1030'];
-    h = await mountApp({ stored: { xshopInfo: at(1) }, device: { scanCode: async () => codes.shift() ?? null } });
+    h = await mountApp({
+      stored: { xshopInfo: at(1) },
+      device: { scanCode: async () => codes.shift() ?? null },
+    });
     h.nav.navigateTo(PAGE, { goods_code: '1002' });
     await h.settle();
     for (let i = 0; i < 3; i++) await h.tap('.res__scan');
@@ -165,7 +193,10 @@ describe('the bar', () => {
   it('"购物车" restarts the navigation at the cart tab; a tap on a goods opens its product page', async () => {
     await open('1030');
     await h.tap('.goods-row__pic');
-    expect([h.top().route.path, h.top().query]).toEqual(['pages/goods_details/goods_details', { barcode_id: '1030' }]);
+    expect([h.top().route.path, h.top().query]).toEqual([
+      'pages/goods_details/goods_details',
+      { barcode_id: '1030' },
+    ]);
     h.nav.navigateBack();
     await h.settle();
     await h.tap('.res__cart');

@@ -15,8 +15,20 @@ const mandarin = unit('散装沃柑'); // 8.80 by weight
 const grapes = unit('阳光玫瑰葡萄'); // sold out
 
 const base = (u: typeof melon, o: Record<string, unknown> = {}) => ({
-  stores_id: 1, barcode_id: u.barcode_id, category_id: u.category_id, goods_id: u.goods_id, goods_title: u.goods_title,
-  img: '', original_price: u.original_price, price: u.price, promotion: u.promotion, num: 1, unit: u.unit, spec: u.spec, site: 2, ...o,
+  stores_id: 1,
+  barcode_id: u.barcode_id,
+  category_id: u.category_id,
+  goods_id: u.goods_id,
+  goods_title: u.goods_title,
+  img: '',
+  original_price: u.original_price,
+  price: u.price,
+  promotion: u.promotion,
+  num: 1,
+  unit: u.unit,
+  spec: u.spec,
+  site: 2,
+  ...o,
 });
 
 let h: Harness;
@@ -52,8 +64,19 @@ describe('showing the cart', () => {
     const other = base(mandarin, { stores_id: 2, num: 2 });
     await open({}, [base(melon, { num: 3 }), other, base(mandarin, { num: 1.5 })]);
     const [sent] = h.sentTo('/api/mall_shop/get_car_goods');
-    expect(sent.fields).toEqual({ stores_id: '1', barcode_ids: `${melon.barcode_id},${mandarin.barcode_id},${mandarin.barcode_id},`, openid: 'oDEMO1001' });
-    expect(cart()[0]).toMatchObject({ status: 1, sale_num: 8, pack_money: '0.50', pack_num: 2, stock_type: 1, bzf: '1.00' });
+    expect(sent.fields).toEqual({
+      stores_id: '1',
+      barcode_ids: `${melon.barcode_id},${mandarin.barcode_id},${mandarin.barcode_id},`,
+      openid: 'oDEMO1001',
+    });
+    expect(cart()[0]).toMatchObject({
+      status: 1,
+      sale_num: 8,
+      pack_money: '0.50',
+      pack_num: 2,
+      stock_type: 1,
+      bzf: '1.00',
+    });
     expect(cart()[1]).toEqual(other);
     expect(cart()[2]).toMatchObject({ stock_type: 2, bzf: '0.00' });
     expect(h.text()).toContain('商品合计:￥72.90');
@@ -65,13 +88,20 @@ describe('showing the cart', () => {
     expect(h.page().querySelectorAll('.cart-row')).toHaveLength(2);
   });
 
-  it('shows a handed-back address at once, until the server\'s default replaces it', async () => {
+  it("shows a handed-back address at once, until the server's default replaces it", async () => {
     await open();
     expect(h.text()).toContain('钱江花园3幢1单元502');
     expect(h.text()).toContain('张三');
     h.nav.navigateTo('pages/goods_details/address_list');
     await h.settle();
-    h.nav.stack[0].vm!.mydata = { name: '李四', tel: '13900000000', xq_name: 'A&B 花园', mbh: '5#楼303', is_default: 1, address_id: 9 };
+    h.nav.stack[0].vm!.mydata = {
+      name: '李四',
+      tel: '13900000000',
+      xq_name: 'A&B 花园',
+      mbh: '5#楼303',
+      is_default: 1,
+      address_id: 9,
+    };
     h.nav.navigateBack();
     expect(h.vm().address_list).toMatchObject({ xq_name: 'A&B 花园', mbh: '5#楼303' });
     await h.settle();
@@ -89,7 +119,10 @@ describe('showing the cart', () => {
   });
 
   it('greys unavailable and never-refreshed lines: no tick, no plus, no product link', async () => {
-    await open({ replies: { '/api/mall_shop/get_car_goods': { status: 'y', data: { goods: [] } } } }, [base(grapes, { status: 1, sale_num: 0 }), base(melon)]);
+    await open({ replies: { '/api/mall_shop/get_car_goods': { status: 'y', data: { goods: [] } } } }, [
+      base(grapes, { status: 1, sale_num: 0 }),
+      base(melon),
+    ]);
     const rows = h.page().querySelectorAll('.cart-row');
     expect([...rows].map((r) => r.classList.contains('is-off'))).toEqual([true, true]);
     expect(h.page().querySelector('.cart-row .cart-plus')!.tagName).toBe('SPAN');
@@ -101,7 +134,7 @@ describe('showing the cart', () => {
 });
 
 describe('ticks and totals', () => {
-  it('ticks all and none of the current store; the box never shows ticked beside another store\'s line', async () => {
+  it("ticks all and none of the current store; the box never shows ticked beside another store's line", async () => {
     await open({}, [base(melon, { site: 1 }), base(mandarin, { site: 1 })]);
     const allBox = () => h.page().querySelector<HTMLImageElement>('.cart-tick--all')!.src;
     expect(allBox()).toContain('wxz');
@@ -116,7 +149,7 @@ describe('ticks and totals', () => {
     expect(cart().map((l) => l.site)).toEqual([1, 2]);
   });
 
-  it('counts only the current store\'s lines and leaves the other store\'s ticks alone', async () => {
+  it("counts only the current store's lines and leaves the other store's ticks alone", async () => {
     await open({}, [base(melon, { site: 2 }), base(melon, { stores_id: 2, site: 1 })]);
     expect(h.page().querySelector<HTMLImageElement>('.cart-tick--all')!.src).toContain('wxz');
     await h.tap('.cart-tick--all');
@@ -155,7 +188,9 @@ describe('quantities', () => {
     expect(field().value).toBe('0.2');
     expect(cart()[0].num).toBe(0.2);
     await h.tap('.cart-bar__go');
-    expect(h.sentTo('/api/mall_order/pre_order')[0].fields.goods).toBe(`[{"stores_id":1,"barcode_id":${mandarin.barcode_id},"num":0.2}]`);
+    expect(h.sentTo('/api/mall_order/pre_order')[0].fields.goods).toBe(
+      `[{"stores_id":1,"barcode_id":${mandarin.barcode_id},"num":0.2}]`,
+    );
   });
 
   it.each([
@@ -182,7 +217,10 @@ describe('quantities', () => {
     expect(badge()).toBe('3.5');
     expect(h.text()).toContain('商品合计:￥64.10');
     await h.tap('.cart-bar__go');
-    expect(JSON.parse(h.sentTo('/api/mall_order/pre_order')[0].fields.goods).map((g: any) => g.num)).toEqual(['0.5', '3']);
+    expect(JSON.parse(h.sentTo('/api/mall_order/pre_order')[0].fields.goods).map((g: any) => g.num)).toEqual([
+      '0.5',
+      '3',
+    ]);
   });
 });
 
@@ -201,7 +239,9 @@ describe('checking out', () => {
   });
 
   it('stops at "请添加收货地址" without a default address, then at "请选择商品"', async () => {
-    await open({ replies: { '/api/member_addres_act/index': { status: 'y', data: [{ address_id: 3, is_default: 0 }] } } });
+    await open({
+      replies: { '/api/member_addres_act/index': { status: 'y', data: [{ address_id: 3, is_default: 0 }] } },
+    });
     expect(h.text()).toContain('添加收货地址');
     await h.tap('.cart-bar__go');
     expect(h.toasts.map((t) => t.message)).toEqual(['请添加收货地址']);
@@ -224,7 +264,9 @@ describe('checking out', () => {
     expect(h.toasts).toEqual([{ message: '正在加载...', options: { icon: 'none', duration: 2000 } }]);
     expect(h.top().route.path).toBe('pages/goods_details/order_sure');
     expect(h.top().query.order_code).toMatch(/^DD/);
-    expect(JSON.parse(h.top().query.goods_l)).toEqual([{ stores_id: 1, barcode_id: melon.barcode_id, num: 3 }]);
+    expect(JSON.parse(h.top().query.goods_l)).toEqual([
+      { stores_id: 1, barcode_id: melon.barcode_id, num: 3 },
+    ]);
     expect(h.top().query.goods_l).toBe(sent.goods);
   });
 
