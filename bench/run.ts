@@ -89,7 +89,7 @@ async function homeRun(browser: Browser, baseUrl: string): Promise<HomeRun> {
     const inView = () =>
       [...document.querySelectorAll('[data-route="pages/home/index"] img')].filter((img) => {
         const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0;
       });
     while (inView().some((img) => !img.complete)) await new Promise((r) => setTimeout(r, 10));
     return performance.now();
@@ -109,7 +109,9 @@ async function homeRun(browser: Browser, baseUrl: string): Promise<HomeRun> {
       .replace(baseUrl, '/')
       .replace(/\?.*$/, '')
       .replace(/-[\w-]{8}\.(js|css|png)$/, '.$1');
-  const key = order.filter((o) => /\/(assets\/index|api\/)/.test(o.url) || o.url === baseUrl);
+  const key = order.filter(
+    (o) => /\/(assets\/index|api\/)/.test(o.url) || o.url === baseUrl || (process.env.BENCH_ALL === '1' && o.at - started < ms),
+  );
   const timeline =
     key.map((o) => `${short(o.url)} ${o.at - started}-${(ends.get(o.url) ?? NaN) - started}`).join(', ') +
     `, mark ${markAt.toFixed(0)}, done ${ms.toFixed(0)}`;
