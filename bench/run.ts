@@ -110,7 +110,10 @@ async function homeRun(browser: Browser, baseUrl: string): Promise<HomeRun> {
       .replace(/\?.*$/, '')
       .replace(/-[\w-]{8}\.(js|css|png)$/, '.$1');
   const key = order.filter(
-    (o) => /\/(assets\/index|api\/)/.test(o.url) || o.url === baseUrl || (process.env.BENCH_ALL === '1' && o.at - started < ms),
+    (o) =>
+      /\/(assets\/index|api\/)/.test(o.url) ||
+      o.url === baseUrl ||
+      (process.env.BENCH_ALL === '1' && o.at - started < ms),
   );
   const timeline =
     key.map((o) => `${short(o.url)} ${o.at - started}-${(ends.get(o.url) ?? NaN) - started}`).join(', ') +
