@@ -8,7 +8,7 @@ describe('bars', () => {
   it.each([
     ['pages/serch/shop_list', '#f8f8f8', '#000000', '选择店铺'],
     ['pages/login/retrieve_pwd', '#000', '#ffffff', '忘记密码'],
-    ['pages/center/xxmd', '#393d4a', '#ffffff', '线下门店'],
+    ['pages/goods_details/spec_list', '#393d4a', '#ffffff', '选择规格'],
   ])('%s has its bar colours and title', async (path, bg, fg, title) => {
     h = await mountApp({ link: { path: 'pages/center/kfzx' } });
     h.nav.navigateTo(path);
