@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read loosely here */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { inProcessStandIn, TEST_SALT } from '../../tests/harness/standin';
-import { formBody, getSignStr, type FieldRecord } from '../../src/common/sign';
+import { signedCaller, type SignedCall } from '../../tests/harness/standin';
+import type { FieldRecord } from '../../src/common/sign';
 import type { DemoChain } from '../demo';
 import { cardOrders } from './payment';
 
 let chain: DemoChain;
-let call: (path: string, fields?: FieldRecord) => Promise<Record<string, any>>;
+let call: SignedCall;
 
 const DEMO = 'oDEMO1001';
 const OTHER = 'oDEMO1002';
@@ -16,16 +16,7 @@ const HELD = '/api_v2/once_cards/member_card';
 const USES = '/api_v2/once_cards/uses';
 
 beforeEach(async () => {
-  const s = await inProcessStandIn();
-  chain = s.chain;
-  call = async (path, fields = {}) =>
-    JSON.parse(
-      (await s.transport({
-        url: path,
-        body: formBody(getSignStr(fields, TEST_SALT)),
-        contentType: 'application/x-www-form-urlencoded',
-      }))!,
-    );
+  ({ chain, call } = await signedCaller());
 });
 
 const buy = (f: FieldRecord = {}) =>

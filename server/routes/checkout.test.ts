@@ -1,25 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read loosely here */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inProcessStandIn, TEST_SALT } from '../../tests/harness/standin';
-import { formBody, getSignStr, type FieldRecord } from '../../src/common/sign';
+import { signedCaller, type SignedCall } from '../../tests/harness/standin';
 import type { DemoChain } from '../demo';
 import { COUPON, timeSlots } from './checkout';
 
 const ME = 'oDEMO1001';
 const OTHER = 'oDEMO1002';
 let chain: DemoChain;
-let call: (path: string, fields?: FieldRecord) => Promise<Record<string, any>>;
+let call: SignedCall;
 beforeEach(async () => {
-  const s = await inProcessStandIn();
-  chain = s.chain;
-  call = async (path, fields = {}) =>
-    JSON.parse(
-      (await s.transport({
-        url: path,
-        body: formBody(getSignStr(fields, TEST_SALT)),
-        contentType: 'application/x-www-form-urlencoded',
-      }))!,
-    );
+  ({ chain, call } = await signedCaller());
 });
 
 // the catalogue's own lines, not the fruit shelf's namesakes

@@ -1,23 +1,14 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read loosely here */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { inProcessStandIn, TEST_SALT } from '../../tests/harness/standin';
-import { formBody, getSignStr, type FieldRecord } from '../../src/common/sign';
+import { inProcessStandIn, signedCaller, type SignedCall } from '../../tests/harness/standin';
+import type { FieldRecord } from '../../src/common/sign';
 import type { DemoChain } from '../demo';
 
 const ME = 'oDEMO1001';
 let chain: DemoChain;
-let call: (path: string, fields?: FieldRecord) => Promise<Record<string, any>>;
+let call: SignedCall;
 beforeEach(async () => {
-  const s = await inProcessStandIn();
-  chain = s.chain;
-  call = async (path, fields = {}) =>
-    JSON.parse(
-      (await s.transport({
-        url: path,
-        body: formBody(getSignStr(fields, TEST_SALT)),
-        contentType: 'application/x-www-form-urlencoded',
-      }))!,
-    );
+  ({ chain, call } = await signedCaller());
 });
 
 const list = (status: number, offset = 0) =>

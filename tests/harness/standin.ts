@@ -1,6 +1,7 @@
 // The stand-in server answering in-process, as a transport for page tests.
 import { buildServer, type StandIn } from '../../server/app';
 import type { HttpTransport } from '../../src/host/http';
+import { formBody, getSignStr, type FieldRecord } from '../../src/common/sign';
 
 export const TEST_SALT = 'TESTSALT0123456789ABC';
 
@@ -29,4 +30,23 @@ export async function inProcessStandIn(): Promise<StandIn & { transport: HttpTra
     return r.body;
   };
   return { ...s, transport };
+}
+
+/** a reply read loosely, as server tests do */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read any reply field
+export type LooseReply = Record<string, any>;
+export type SignedCall = (path: string, fields?: FieldRecord) => Promise<LooseReply>;
+
+/** a fresh stand-in and a signed form post to it, parsed */
+export async function signedCaller(): Promise<{ chain: StandIn['chain']; call: SignedCall }> {
+  const s = await inProcessStandIn();
+  const call: SignedCall = async (path, fields = {}) =>
+    JSON.parse(
+      (await s.transport({
+        url: path,
+        body: formBody(getSignStr(fields, TEST_SALT)),
+        contentType: 'application/x-www-form-urlencoded',
+      }))!,
+    );
+  return { chain: s.chain, call };
 }
