@@ -54,9 +54,10 @@ describe('the member centre', () => {
     await expect.poll(() => visible(page, '.profile-name').inputValue()).toBe('演示会员');
     await shot(page, 'member-info');
     const chooser = page.waitForEvent('filechooser');
+    // listen before the pick: the upload can answer before the next line runs
+    const uploaded = page.waitForResponse('**/api/imgupload/index');
     await visible(page, '.photo-tiles__add').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    const uploaded = page.waitForResponse('**/api/imgupload/index');
     await expect.poll(() => visible(page, '.photo-tiles__photo').count()).toBe(1);
     await uploaded;
     await shot(page, 'member-info-picked');
