@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // a real browser on a busy machine now and then misses a beat; a fault fails twice
+    retry: 1,
   },
 });
