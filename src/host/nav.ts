@@ -157,7 +157,16 @@ export class Navigator {
   }
 
   ready(entry: PageEntry): void {
-    if (entry.alive) entry.vm?.onReady?.();
+    if (!entry.alive) return;
+    entry.vm?.onReady?.();
+    for (const fn of this.readyListeners) fn(entry);
+    this.readyListeners.clear();
+  }
+
+  private readyListeners = new Set<(entry: PageEntry) => void>();
+  /** once, when the first page has rendered */
+  onFirstReady(fn: (entry: PageEntry) => void): void {
+    this.readyListeners.add(fn);
   }
 
   private create(route: RouteConfig, query: Query): PageEntry {

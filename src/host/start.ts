@@ -31,6 +31,13 @@ export function startHost(o: StartOptions): { app: App; parts: HostParts } {
   } else {
     parts.nav.switchTab(o.routes[0].path);
   }
+  // the start screen stays up until the first page has rendered (or a chunk never came)
+  const splash = document.getElementById('splash');
+  if (splash) {
+    const drop = () => splash.remove();
+    parts.nav.onFirstReady(drop);
+    setTimeout(drop, 8000);
+  }
   if (o.bindHistory !== false) {
     bindBrowserHistory(parts.nav);
     // back from another app, the share sheet or the wallet: the visible page is shown again

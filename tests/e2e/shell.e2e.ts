@@ -14,6 +14,8 @@ describe('the app shell at phone size', () => {
       .poll(() => page.locator('.tabbar__text').allInnerTexts())
       .toEqual(['首页', '配送商城', '购物车', '会员中心']);
     await expect.poll(() => page.url()).toContain('#/pages/home/index');
+    // the start screen goes once the home page has rendered
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
     await shot(page, 'shell-home');
 
     await tabs.nth(3).click();
