@@ -1,5 +1,6 @@
 // The seeded demo chain: stores with positions, a catalogue with specs and stock, home content,
 // members with addresses and balances. Everything lives in memory for one server run.
+import { randomId } from './ids';
 
 export interface Store {
   stores_id: number;
@@ -139,7 +140,6 @@ export interface DemoChain {
   defaultStoreId: number;
   members: Member[];
   addresses: Address[];
-  nextAddressId: number;
   categories: Category[];
   units: Unit[];
   reviews: Review[];
@@ -148,7 +148,6 @@ export interface DemoChain {
   groups: Group[];
   customPages: CustomPage[];
   orders: Order[];
-  nextOrderNo: number;
   /** room for the areas that keep their own records (orders, payments, cards ...) */
   extra: Record<string, unknown>;
 }
@@ -418,7 +417,7 @@ export function createDemoChain(): DemoChain {
     ],
     addresses: [
       {
-        address_id: 1,
+        address_id: randomId(),
         openid: 'oDEMO1001',
         name: '张三',
         tel: '13800138000',
@@ -430,7 +429,6 @@ export function createDemoChain(): DemoChain {
         lng: '120.2102',
       },
     ],
-    nextAddressId: 2,
     categories,
     units,
     reviews,
@@ -505,7 +503,6 @@ export function createDemoChain(): DemoChain {
       },
     ],
     orders: [],
-    nextOrderNo: 1,
     extra: {},
   };
 }

@@ -1,6 +1,7 @@
 // Count-card offers and their purchase; the purchase waits in the payment area's card orders.
 import { img, type DemoChain } from '../demo';
 import { ok, page, refuse } from '../envelope';
+import { codeOf, fresh } from '../ids';
 import type { Area } from '../router';
 import { cardOrders, type CardOrder } from './payment';
 
@@ -194,9 +195,12 @@ export const cards: Area = (r) => {
     if (typeof entry === 'string') return refuse(entry);
     const offer = cardOffers(chain).find((o) => o.once_card_id === entry.id);
     if (!offer) return refuse('次卡不存在');
-    const n = chain.nextOrderNo++;
     const order: CardOrder = {
-      order_code: `CK${String(n).padStart(6, '0')}`,
+      // the card payment names the purchase by its code alone
+      order_code: fresh(
+        () => codeOf('CK', new Date()),
+        (c) => cardOrders(chain).some((x) => x.order_code === c),
+      ),
       openid: m.openid,
       stores_id: store.stores_id,
       once_card_id: offer.once_card_id,

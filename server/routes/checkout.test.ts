@@ -8,8 +8,11 @@ const ME = 'oDEMO1001';
 const OTHER = 'oDEMO1002';
 let chain: DemoChain;
 let call: SignedCall;
+/** the demo member's seeded address */
+let HOME: number;
 beforeEach(async () => {
   ({ chain, call } = await signedCaller());
+  HOME = chain.addresses[0].address_id;
 });
 
 // the catalogue's own lines, not the fruit shelf's namesakes
@@ -55,7 +58,7 @@ describe('the address book', () => {
       status: 'n',
       info,
     });
-    expect(await call('/api/member_addres_act/upd', { ...newAddress, address_id: 1, ...change })).toEqual({
+    expect(await call('/api/member_addres_act/upd', { ...newAddress, address_id: HOME, ...change })).toEqual({
       status: 'n',
       info,
     });
@@ -65,20 +68,20 @@ describe('the address book', () => {
     ['edit', '/api/member_addres_act/upd'],
     ['delete', '/api/member_addres_act/del'],
   ])("refuses to %s another member's address", async (_n, path) => {
-    const r = await call(path, { ...newAddress, openid: OTHER, address_id: 1 });
+    const r = await call(path, { ...newAddress, openid: OTHER, address_id: HOME });
     expect(r).toEqual({ status: 'n', info: '地址不存在' });
-    expect(chain.addresses.find((a) => a.address_id === 1)).toMatchObject({ name: '张三', openid: ME });
+    expect(chain.addresses.find((a) => a.address_id === HOME)).toMatchObject({ name: '张三', openid: ME });
   });
 
   it('edits in place and deletes, handing the default to the newest address left', async () => {
     await call('/api/member_addres_act/add', newAddress);
-    await call('/api/member_addres_act/upd', { ...newAddress, address_id: 1, name: '张三丰' });
+    await call('/api/member_addres_act/upd', { ...newAddress, address_id: HOME, name: '张三丰' });
     let list = (await call('/api/member_addres_act/index', { openid: ME })).data;
     expect(list.map((a: any) => [a.name, a.is_default])).toEqual([
       ['张三丰', 1],
       ['李四', 0],
     ]);
-    await call('/api/member_addres_act/del', { openid: ME, address_id: 1 });
+    await call('/api/member_addres_act/del', { openid: ME, address_id: HOME });
     list = (await call('/api/member_addres_act/index', { openid: ME })).data;
     expect(list.map((a: any) => [a.name, a.is_default])).toEqual([['李四', 1]]);
   });
@@ -201,7 +204,7 @@ describe('settlement, placing the order and its payment details', () => {
       await call('/api/mall_order/settlements', {
         order_code: code,
         member_openid: ME,
-        address_id: 1,
+        address_id: HOME,
         modes: 1,
         coupon_id: '',
       })
@@ -215,7 +218,7 @@ describe('settlement, placing the order and its payment details', () => {
       discount_money: '8.00',
       pay_money: '52.70',
     });
-    expect(door.address).toEqual([expect.objectContaining({ address_id: 1, xq_name: '钱江花园' })]);
+    expect(door.address).toEqual([expect.objectContaining({ address_id: HOME, xq_name: '钱江花园' })]);
     expect(door.goods[0].img).toMatch(/^\/img\/goods\//);
     expect(door.points).toEqual([{ point: 1000, points_money: '10.00', pay_money: '42.70' }]);
     expect(door.coupon).toEqual([{ coupon_id: COUPON.coupon_id, coupon_name: COUPON.coupon_name }]);
@@ -224,7 +227,7 @@ describe('settlement, placing the order and its payment details', () => {
       await call('/api/mall_order/settlements', {
         order_code: code,
         member_openid: ME,
-        address_id: 1,
+        address_id: HOME,
         modes: 2,
         coupon_id: '',
       })
@@ -256,7 +259,7 @@ describe('settlement, placing the order and its payment details', () => {
         await call('/api/mall_order/settlements', {
           order_code: r.data.order_code,
           member_openid: ME,
-          address_id: 1,
+          address_id: HOME,
           modes,
           coupon_id: '',
         })
@@ -272,7 +275,7 @@ describe('settlement, placing the order and its payment details', () => {
         await call('/api/mall_order/settlements', {
           order_code: code,
           member_openid: OTHER,
-          address_id: 1,
+          address_id: HOME,
           modes: 1,
           coupon_id: '',
         })
@@ -292,7 +295,7 @@ describe('settlement, placing the order and its payment details', () => {
       points_money: '10.00',
       coupon_id: COUPON.coupon_id,
       modes: 1,
-      address_id: 1,
+      address_id: HOME,
       note: '放门口 & 按铃',
     });
     expect(placed.status).toBe('y');
@@ -307,7 +310,7 @@ describe('settlement, placing the order and its payment details', () => {
       points_money: '10.00',
       coupon_id: COUPON.coupon_id,
       modes: 1,
-      address_id: '1',
+      address_id: String(HOME),
       note: '放门口 & 按铃',
       pay_money: '42.70',
     });
@@ -351,7 +354,7 @@ describe('settlement, placing the order and its payment details', () => {
       points_money: '',
       coupon_id: '',
       modes: 1,
-      address_id: 1,
+      address_id: HOME,
       note: '',
       ...change,
     };

@@ -1,6 +1,7 @@
 // Addresses, the cart refresh, pre-orders, delivery slots, settlement, placing an order and its payment details.
 import { img, type Address, type DemoChain, type Member, type Order, type Unit } from '../demo';
 import { ok, refuse } from '../envelope';
+import { newAddressId, newOrderCode } from '../ids';
 import type { Area, Fields } from '../router';
 
 const PHONE = /^0?1[3-8]\d{9}$/;
@@ -91,12 +92,6 @@ function pointsOffer(m: Member, pay: number): { point: number; points_money: num
   const point = Math.floor(Math.min(m.points, cap) / POINTS_PER_YUAN) * POINTS_PER_YUAN;
   if (point <= 0) return null;
   return { point, points_money: point / POINTS_PER_YUAN };
-}
-
-function orderCode(chain: DemoChain, now: Date): string {
-  const d = now.toISOString().slice(0, 10).replace(/-/g, '');
-  const n = chain.nextOrderNo++;
-  return `DD${d}${String(n).padStart(5, '0')}`;
 }
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -223,7 +218,7 @@ export const checkout: Area = (r) => {
     const fields = addressFields(f);
     const problem = addressRefusal(fields);
     if (problem) return refuse(problem);
-    const a: Address = { address_id: chain.nextAddressId++, openid: m.openid, ...fields, is_default: 0 };
+    const a: Address = { address_id: newAddressId(chain), openid: m.openid, ...fields, is_default: 0 };
     chain.addresses.push(a);
     if (f.is_default === '1') makeDefault(chain, a);
     return ok({ address_id: a.address_id }, {}, '添加成功');
@@ -319,7 +314,7 @@ export const checkout: Area = (r) => {
     }
     const now = new Date();
     const o: Order = {
-      order_code: orderCode(chain, now),
+      order_code: newOrderCode(chain, now),
       pay_code: '',
       openid: m.openid,
       stores_id: storeId,

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { img, type DemoChain, type Order, type Unit } from '../demo';
 import { ok, page, refuse } from '../envelope';
+import { fresh, newOrderCode, randomDigits, randomId } from '../ids';
 import type { Area } from '../router';
 
 /** what happens to an order after it is placed */
@@ -49,7 +50,6 @@ export interface Evaluation {
 interface OrdersState {
   seeded: Set<string>;
   tracks: Map<string, OrderTrack>;
-  nextOrderId: number;
   refunds: RefundRecord[];
   nextRefundId: number;
   evaluations: Evaluation[];
@@ -60,7 +60,6 @@ export function ordersState(chain: DemoChain): OrdersState {
   x.orders ??= {
     seeded: new Set(),
     tracks: new Map(),
-    nextOrderId: 7001,
     refunds: [],
     nextRefundId: 301,
     evaluations: [],
@@ -73,8 +72,10 @@ export function trackOf(chain: DemoChain, o: Order): OrderTrack {
   const s = ordersState(chain);
   let t = s.tracks.get(o.order_code);
   if (!t) {
+    const taken = new Set([...s.tracks.values()].map((x) => x.order_id));
     t = {
-      order_id: s.nextOrderId++,
+      // the order details name the order by this id alone
+      order_id: fresh(randomId, (id) => taken.has(id)),
       logistics_status: 0,
       pay_time: '',
       evaluated: false,
@@ -205,8 +206,8 @@ export function demoOrder(
     };
   });
   const price = money(goods.reduce((sum, g) => sum + Number(g.price) * g.num, 0));
-  const n = chain.nextOrderNo++;
-  const code = `DD${when.toISOString().slice(0, 10).replace(/-/g, '')}${String(n).padStart(5, '0')}`;
+  const code = newOrderCode(chain, when);
+  const home = chain.addresses.find((a) => a.openid === openid && a.is_default === 1);
   const order: Order = {
     order_code: code,
     pay_code: state === 'placed' || state === 'paid' ? `PAY${code.slice(2)}` : '',
@@ -215,7 +216,7 @@ export function demoOrder(
     goods,
     state,
     modes: o.modes ?? 1,
-    address_id: '1',
+    address_id: home ? String(home.address_id) : '',
     date: '',
     start_time: '',
     end_time: '',
@@ -478,7 +479,8 @@ export const orders: Area = (r) => {
     const t = trackOf(chain, o);
     const rec = orderRecord(chain, o);
     const pickUp = o.modes === 2 && o.state === 'paid';
-    const code = t.delivery_code || (pickUp ? String(100000 + ((t.order_id * 7919) % 900000)) : '');
+    if (pickUp && !t.delivery_code) t.delivery_code = randomDigits(6);
+    const code = t.delivery_code;
     return ok({
       order_info: {
         ...rec,

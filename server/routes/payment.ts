@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { img, type DemoChain, type Member, type Order } from '../demo';
 import { ok, refuse, type Envelope } from '../envelope';
+import { codeOf, fresh } from '../ids';
 import type { Area, Fields } from '../router';
 
 /** a count-card purchase waiting for its payment; named by its order_code */
@@ -201,8 +202,10 @@ export const payment: Area = (r) => {
     const m = memberOf(chain, q.openid ?? 'oDEMO1001');
     const u = chain.units.find((x) => x.status === 1 && Number(x.price) > 0);
     if (!m || !u) return refuse('无法生成订单');
-    const n = chain.nextOrderNo++;
-    const code = `DEV${String(n).padStart(6, '0')}`;
+    const code = fresh(
+      () => codeOf('DEV', new Date()),
+      (c) => chain.orders.some((o) => o.order_code === c),
+    );
     const num = 2;
     const pay = money(Number(u.price) * num);
     const o: Order = {

@@ -2,6 +2,7 @@
 // orders area's list of returns, which the returns tab and the return details read.
 import type { DemoChain, Order } from '../demo';
 import { ok, refuse } from '../envelope';
+import { codeOf, fresh } from '../ids';
 import type { Area } from '../router';
 import { DAY, demoOrder, ordersState, returnedNum, stamp, trackOf, type RefundRecord } from './orders';
 
@@ -109,7 +110,10 @@ export const returns: Area = (r) => {
     const id = s.nextRefundId++;
     s.refunds.push({
       refund_id: id,
-      refund_code: `TH${order.order_code.slice(2)}${id}`,
+      refund_code: fresh(
+        () => codeOf('TH', new Date()),
+        (c) => s.refunds.some((x) => x.refund_code === c),
+      ),
       order_code: order.order_code,
       openid,
       stores_id: order.stores_id,

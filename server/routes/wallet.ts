@@ -2,6 +2,7 @@
 // payment code, and the payout accounts and withdrawals of a business.
 import { img, type DemoChain, type Member } from '../demo';
 import { ok, page, refuse } from '../envelope';
+import { codeOf, fresh } from '../ids';
 import type { Area } from '../router';
 import { paymentState, takeLoginCode, walletText } from './payment';
 
@@ -64,7 +65,6 @@ export interface WalletState {
   accounts: PayoutAccount[];
   withdrawals: Withdrawal[];
   nextBankId: number;
-  nextRecharge: number;
 }
 
 /** the amounts a member may recharge; a recharge of any other amount is refused */
@@ -98,7 +98,6 @@ function seed(chain: DemoChain): WalletState {
     ],
     withdrawals: [],
     nextBankId: 3,
-    nextRecharge: 1,
   };
   const demo = chain.members[0];
   if (!demo) return s;
@@ -255,7 +254,10 @@ export const wallet: Area = (r) => {
     // in a browser every recharge goes through WeChat Pay, with a login code and the JSON text
     if (origin === 3 && !takeLoginCode(pay, f.xcx_code)) return refuse('登录凭证无效');
     const s = walletState(chain);
-    const code = `CZ${String(s.nextRecharge++).padStart(6, '0')}`;
+    const code = fresh(
+      () => codeOf('CZ', new Date()),
+      (c) => s.recharges.some((x) => x.code === c),
+    );
     s.recharges.push({ code, openid: m.openid, money: f.pay_money!, pay_method: method, state: 'placed' });
     // the provider the app picks: WeChat Pay in a browser, else WeChat Pay for 2 and 554, Alipay for the rest
     const provider = origin === 3 || method === 2 || method === 554 ? 2 : 3;

@@ -181,7 +181,7 @@ describe('the address form', () => {
       telphone: '13800138000',
       mbh: '5#楼303',
       xq_name: 'A&B 花园',
-      address_id: 1,
+      address_id: chain().addresses[0].address_id,
       lat: '30.2461',
     });
     expect(h.text()).toContain('修改收货地址');
@@ -190,7 +190,7 @@ describe('the address form', () => {
     await h.tap('.address-form__main');
     expect(messages()).toEqual(['请填写收货人']);
     expect(h.sentTo('/api/member_addres_act/upd')[0].fields).toMatchObject({
-      address_id: '1',
+      address_id: String(chain().addresses[0].address_id),
       name: '',
       mbh: '5#楼303',
       xq_name: 'A&B 花园',
@@ -205,12 +205,13 @@ describe('the address form', () => {
 
   it('deletes on the first tap, without a dialog, and hands the list back', async () => {
     await openBook();
+    const seeded = String(h.standIn!.chain.addresses[0].address_id);
     await h.tap('.address-row__edit');
     await h.tap('.address-form__delete');
     expect(h.confirms).toEqual([]);
     expect(h.sentTo('/api/member_addres_act/del')[0].fields).toEqual({
       openid: 'oDEMO1001',
-      address_id: '1',
+      address_id: seeded,
     });
     expect(h.top().route.path).toBe(BOOK);
     expect(h.page().querySelectorAll('.address-row')).toHaveLength(0);
