@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { img, type DemoChain, type Member, type Order } from '../demo';
 import { ok, refuse, type Envelope } from '../envelope';
 import { codeOf, fresh } from '../ids';
+import { passwordRefusal } from '../limiter';
 import type { Area, Fields } from '../router';
 
 /** a count-card purchase waiting for its payment; named by its order_code */
@@ -52,9 +53,11 @@ const memberOf = (chain: DemoChain, openid: string | undefined): Member | undefi
   openid ? chain.members.find((m) => m.openid === openid) : undefined;
 
 /** the balance with or without the pay password; a member without one pays after a confirmation */
-function payByBalance(m: Member, f: Fields, amount: string): Envelope | null {
+function payByBalance(chain: DemoChain, m: Member, f: Fields, amount: string): Envelope | null {
   if ('pwd' in f) {
-    if (m.pay_pwd !== '' && f.pwd !== m.pay_pwd) return refuse('支付密码错误');
+    const refused =
+      m.pay_pwd === '' ? null : passwordRefusal(chain, 'pay', m.openid, f.pwd === m.pay_pwd, '支付密码错误');
+    if (refused) return refuse(refused);
   } else if (m.pay_pwd !== '') {
     return refuse('请输入支付密码');
   }
@@ -131,7 +134,7 @@ export const payment: Area = (r) => {
     const state = paymentState(chain);
 
     if (method === 5) {
-      const refused = payByBalance(m, f, o.pay_money);
+      const refused = payByBalance(chain, m, f, o.pay_money);
       if (refused) return refused;
       o.state = 'paid';
       o.pay_method = 5;
@@ -161,7 +164,7 @@ export const payment: Area = (r) => {
     const state = paymentState(chain);
 
     if (method === 5) {
-      const refused = payByBalance(m, f, c.pay_money);
+      const refused = payByBalance(chain, m, f, c.pay_money);
       if (refused) return refused;
       c.state = 'paid';
       c.pay_method = 5;

@@ -1,6 +1,7 @@
 // Sign-in, the chain's stores, the store for a position, a store's home content and the member lookup.
 import { distanceKm, type DemoChain, type Store, type Unit } from '../demo';
 import { ok, refuse } from '../envelope';
+import { passwordRefusal } from '../limiter';
 import type { Area } from '../router';
 
 /** a store as the store list gives it */
@@ -58,7 +59,9 @@ function goodsRow(u: Unit) {
 export const storefront: Area = (r) => {
   r.post('/api/member_login/index', (f, { chain }) => {
     const m = chain.members.find((x) => x.mobile === f.username);
-    if (!m || m.pwd !== f.pwd) return refuse('账号或密码错误');
+    if (!m) return refuse('账号或密码错误');
+    const refused = passwordRefusal(chain, 'login', m.openid, m.pwd === f.pwd, '账号或密码错误');
+    if (refused) return refuse(refused);
     if (m.status !== 1) return refuse('账号已停用');
     return ok(undefined, { mobile: m.mobile, name: m.name, openid: m.openid, token: m.token }, '登录成功');
   });
