@@ -15,6 +15,8 @@ export function createLeafletMap(el: HTMLElement, start: Position): PickerMap {
     touchZoom: 'center',
     scrollWheelZoom: 'center',
     doubleClickZoom: 'center',
+    // the pin stays where the finger let go
+    inertia: false,
     attributionControl: mapAttribution !== '',
   });
   if (mapAttribution !== '') map.attributionControl.setPrefix(false);

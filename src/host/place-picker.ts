@@ -37,6 +37,7 @@ const CSS = `
 .place-picker__map{position:relative;flex:1;min-height:200px;background:#e8ebe4;overflow:hidden}
 .place-picker__canvas{position:absolute;inset:0;z-index:0}
 .place-picker__pin{position:absolute;left:50%;top:50%;z-index:500;width:28px;height:40px;margin:-40px 0 0 -14px;pointer-events:none}
+.place-picker .leaflet-touch .leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:24px}
 .place-picker__hint{flex:none;margin:0;padding:8px 16px;font-size:13px;color:#666;line-height:1.5;background:#fff}
 .place-picker__hint--ask{color:#C4361B}
 .place-picker__card{flex:none;margin:10px 12px calc(12px + env(safe-area-inset-bottom));background:#fff;border-radius:8px;padding:0 14px}
