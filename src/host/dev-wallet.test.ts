@@ -2,14 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureHost } from './runtime';
 import type { HttpRequest } from './http';
 import { createDevWallet } from './dev-wallet';
+import { WX_PARAMS } from '../../tests/harness/wallet';
 
-const WX = {
-  timeStamp: '1700000000',
-  nonceStr: 'n0nce',
-  package: 'prepay_id=abc123',
-  signType: 'MD5',
-  paySign: 'SIGN',
-};
+const WX = WX_PARAMS;
 
 let sent: HttpRequest[];
 let reply: string | null;

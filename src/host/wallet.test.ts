@@ -3,14 +3,9 @@ import type { HostApp } from './bridges';
 import type { DevWallet } from './dev-wallet';
 import { captureLoginReturn, LOGIN_STATE, takeHeldCode } from './login-code';
 import { authorizeUrl, createWallet } from './wallet';
+import { WX_PARAMS } from '../../tests/harness/wallet';
 
-const WX = {
-  timeStamp: '1700000000',
-  nonceStr: 'n0nce',
-  package: 'prepay_id=abc123',
-  signType: 'MD5',
-  paySign: 'SIGN',
-};
+const WX = WX_PARAMS;
 const AUTH = 'https://auth.test/connect/oauth2/authorize';
 const PAGE = 'https://shop.test/#/pages/goods_details/pay_sure?orderInfo=%7B%7D';
 

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { buildServer } from '../../server/app';
 import { loadSalt } from '../../server/settings';
-import { fileBrowser, shot } from './browser';
+import { fileBrowser, phoneContext, shot } from './browser';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -114,15 +114,7 @@ async function phone(
   outcome = '',
   position?: { latitude: number; longitude: number },
 ): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
-  });
-  const page = await context.newPage();
+  const { context, page } = await phoneContext(browser, { position });
   await page.addInitScript(fakePlatform, { fake, outcome });
   await page.addInitScript(
     (r) => {
