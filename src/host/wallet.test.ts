@@ -128,8 +128,7 @@ describe("Alipay in Alipay's browser", () => {
 describe('the login code in WeChat', () => {
   it('leaves for the web authorisation with this page as the way back, keeping the note for the return', async () => {
     const { w, go } = wallet('wechat');
-    void w.loginCode({ route: 'pages/goods_details/pay_sure', note: '2' });
-    await Promise.resolve();
+    expect(await w.loginCode({ route: 'pages/goods_details/pay_sure', note: '2' })).toBeNull();
     expect(go).toHaveBeenCalledTimes(1);
     const u = new URL(go.mock.calls[0][0] as string);
     expect(`${u.origin}${u.pathname}`).toBe(AUTH);

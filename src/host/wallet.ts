@@ -56,14 +56,16 @@ export function createWallet(o: WalletOptions) {
     },
 
     /** A code that came back from the authorisation, or the way there: the page is left for the
-     *  authorisation and opened again on return, with `resume` for it to go on. */
+     *  authorisation (no code now) and opened again on return, with `resume` for it to go on. */
     async loginCode(resume?: LoginResume): Promise<string | null> {
       if (wechat()) {
         const code = takeHeldCode();
         if (code) return code;
         if (resume) keepResumeNote(resume);
         go(authorizeUrl(o.authUrl, o.appId, here()));
-        return new Promise<never>(() => undefined);
+        // this attempt ends here: the page is leaving, and one the browser keeps for its back
+        // button must take taps again
+        return null;
       }
       if (o.dev) return (await o.dev()).loginCode();
       return null;
