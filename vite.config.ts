@@ -3,17 +3,23 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { firstScreenReport } from './bench/first-screen';
 
-const REQUIRED = ['VITE_WEBSITE_URL', 'VITE_SIGN_SALT'] as const;
+const REQUIRED = ['VITE_WEBSITE_URL', 'VITE_SIGN_SALT', 'VITE_MAP_TILES'] as const;
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build' && mode === 'production') {
+  const production = mode === 'production';
+  if (command === 'build' && production) {
     for (const key of REQUIRED) {
       if (!env[key]) throw new Error(`Production build needs the setting ${key}`);
     }
+    if (env.VITE_DEV_WALLET === '1') throw new Error('VITE_DEV_WALLET is for stand-in builds only');
+    // still a working build: balance and on-account payments run, the WeChat rows say they cannot pay
+    if (!env.VITE_WX_APPID) console.warn('VITE_WX_APPID is not set: WeChat Pay will not be offered');
   }
   return {
     plugins: [vue(), firstScreenReport()],
+    // a constant, so a production build leaves the development wallet out altogether
+    define: { __DEV_WALLET__: JSON.stringify(!production && env.VITE_DEV_WALLET === '1') },
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {

@@ -5,8 +5,10 @@ import {
   device,
   navigateTo,
   reLaunch,
+  toast,
   type Query,
   type WalletProvider,
+  type WalletReadiness,
   type WxPayParams,
 } from '@/host';
 import {
@@ -21,6 +23,7 @@ import {
 } from './api';
 import type { FieldRecord } from './sign';
 
+export const CHOICE_ROUTE = 'pages/goods_details/pay_sure';
 export const RESULT_ROUTE = 'pages/goods_details/pay_ts';
 export const BALANCE_ROUTE = 'pages/goods_details/member_money_pay';
 export const ORDER_PAY = '/api/mall_pay/pay';
@@ -252,8 +255,33 @@ export function balanceCall(
   };
 }
 
-/** Carries out a plan; resolves when the attempt is over, whatever its outcome. */
-export async function runPayment(plan: PayPlan): Promise<void> {
+const CANNOT_PAY: Record<WalletProvider, Record<Exclude<WalletReadiness, 'ready'>, string>> = {
+  wxpay: { elsewhere: '请在微信中打开后使用微信支付', unset: '当前无法使用微信支付' },
+  alipay: { elsewhere: '请在支付宝中打开后使用支付宝', unset: '请在支付宝中打开后使用支付宝' },
+};
+
+/** False, after saying so, when a payment with this provider cannot finish where the app runs:
+ *  asked before any call, so no order is asked to pay by a method that cannot end. */
+export async function walletCanPay(provider: WalletProvider): Promise<boolean> {
+  const r = await device().walletReady(provider);
+  if (r === 'ready') return true;
+  toast(CANNOT_PAY[provider][r]);
+  return false;
+}
+
+/** The tapped method as a login round trip keeps it, and back: the code as the entry gave it. */
+export const methodNote = (method: unknown): string => JSON.stringify(method ?? null);
+export function methodOfNote(note: string): unknown {
+  try {
+    return JSON.parse(note);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Carries out a plan; resolves when the attempt is over, whatever its outcome. A login that leaves
+ *  the page keeps `resume` for the page to run the same tap again once it is back. */
+export async function runPayment(plan: PayPlan, resume?: { route: string; note: string }): Promise<void> {
   if (plan.kind === 'nothing') return;
   if (plan.kind === 'password') return navigateTo(BALANCE_ROUTE, plan.query);
   if (plan.kind === 'confirm') {
@@ -263,10 +291,11 @@ export async function runPayment(plan: PayPlan): Promise<void> {
     else showRefusal(reply);
     return;
   }
+  if (!(await walletCanPay(plan.provider))) return;
   showLoading();
   let code: string | undefined;
   if (plan.call.loginCode) {
-    const c = await device().loginCode();
+    const c = await device().loginCode(resume);
     if (!c) return;
     code = c;
   }

@@ -11,5 +11,12 @@ export const APPID = 'KOVELA';
 export const DISPLAY_NAME = 'Tessaro配送商城';
 export const VERSION_NAME = '3.9.6';
 export const VERSION_CODE = 396;
-/** a development wallet the tester approves or cancels (stand-in builds only) */
-export const devWallet: boolean = env.VITE_DEV_WALLET === '1';
+/** the official account's app id for WeChat Pay and its web authorisation; empty: WeChat Pay cannot run */
+export const wxAppId: string = (env.VITE_WX_APPID ?? '').trim();
+/** where the web authorisation for the platform login code is asked */
+export const wxAuthUrl: string =
+  (env.VITE_WX_AUTH_URL ?? '').trim() || 'https://open.weixin.qq.com/connect/oauth2/authorize';
+/** the map tiles of the place picker: a URL template with {z}, {x} and {y} */
+export const mapTiles: string = (env.VITE_MAP_TILES ?? '').trim();
+/** the tile source's credit line, shown in a corner of the map */
+export const mapAttribution: string = (env.VITE_MAP_ATTRIBUTION ?? '').trim();

@@ -1,6 +1,6 @@
 // The three writers of the store context.
-import { setStorage, setStorageAndWait } from '@/host';
-import { asList, isRecord, request, sameId, type Envelope } from './api';
+import { setStorage, setStorageAndWait, type Position } from '@/host';
+import { asList, asNumber, isRecord, request, sameId, type Envelope } from './api';
 import { KEYS, readStoreContext, type StoreContext, type StoreRow } from './records';
 
 /** the chain's store list call */
@@ -52,4 +52,12 @@ export async function switchToLinkedStore(storesId: unknown): Promise<StoreConte
 /** Store list switch: written before the page goes back; false when the device refused. */
 export function writeChosenStore(row: StoreRow, base: StoreContext | null): Promise<boolean> {
   return setStorageAndWait(KEYS.store, contextWithStore(row, base));
+}
+
+/** the current store's position, when the store context carries one (`lat` and `lng` of its store) */
+export function storePositionOf(ctx: StoreContext | null): Position | null {
+  const s: Record<string, unknown> = ctx && isRecord(ctx.store) ? ctx.store : {};
+  const lat = asNumber(s.lat);
+  const lng = asNumber(s.lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) && (lat !== 0 || lng !== 0) ? { lat, lng } : null;
 }

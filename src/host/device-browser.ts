@@ -1,5 +1,6 @@
 // Browser implementations of the device services. Heavier ones load on first use.
 import type { DeviceServices, ElementRect, Position, SystemInfo } from './device';
+import { loginReturn } from './login-code';
 
 function getPosition(): Promise<Position | null> {
   return new Promise((resolve) => {
@@ -45,9 +46,11 @@ function elementRect(id: string): Promise<ElementRect | null> {
 export const browserDevice: DeviceServices = {
   getPosition,
   scanCode: () => import('./scanner').then((m) => m.scanCode()),
-  choosePlace: () => import('./place-picker').then((m) => m.choosePlace()),
+  choosePlace: (near) => import('./place-picker').then((m) => m.choosePlace({ near })),
+  walletReady: (provider) => import('./wallet').then((m) => m.walletReady(provider)),
   requestPayment: (provider, params) => import('./wallet').then((m) => m.requestPayment(provider, params)),
-  loginCode: () => import('./wallet').then((m) => m.loginCode()),
+  loginCode: (resume) => import('./wallet').then((m) => m.loginCode(resume)),
+  loginReturn,
   chooseImages: (count) => import('./images').then((m) => m.chooseImages(count)),
   previewImages: (urls, current) => void import('./images').then((m) => m.previewImages(urls, current)),
   shareImage: (url) => import('./share').then((m) => m.shareImage(url)),

@@ -14,6 +14,9 @@ export interface Place {
 
 export type WalletProvider = 'wxpay' | 'alipay';
 export type WalletOutcome = 'success' | 'fail' | 'cancel';
+/** ready: a payment can finish here; elsewhere: only in the provider's own app; unset: the build
+ *  lacks what the provider needs (WeChat Pay without the account's app id) */
+export type WalletReadiness = 'ready' | 'elsewhere' | 'unset';
 
 /** The five fields a WeChat Pay payment takes outside the phone apps. */
 export interface WxPayParams {
@@ -44,12 +47,17 @@ export interface DeviceServices {
   getPosition(): Promise<Position | null>;
   /** the scanned text, or null on cancel or failure */
   scanCode(): Promise<string | null>;
-  /** a picked place, or null on cancel */
-  choosePlace(): Promise<Place | null>;
+  /** a picked place, or null on cancel; the map starts at the phone's position, else at `near` */
+  choosePlace(near?: Position | null): Promise<Place | null>;
+  /** whether a wallet payment with this provider can finish here */
+  walletReady(provider: WalletProvider): Promise<WalletReadiness>;
   /** a wallet payment with an opaque payment text or the five WeChat Pay fields */
   requestPayment(provider: WalletProvider, params: string | WxPayParams): Promise<WalletOutcome>;
-  /** the platform's one-time login code, or null when the login fails */
-  loginCode(): Promise<string | null>;
+  /** the platform's one-time login code, or null when the login fails. Where the login leaves the
+   *  page and opens it again, `resume` is handed back to that route by `loginReturn`. */
+  loginCode(resume?: { route: string; note: string }): Promise<string | null>;
+  /** the note a login that left the page kept for this route, once, after it came back with a code */
+  loginReturn(route: string): string | null;
   /** pictures picked from the camera or album; empty on cancel */
   chooseImages(count: number): Promise<File[]>;
   previewImages(urls: string[], current?: string): void;

@@ -10,6 +10,7 @@ export type {
   Place,
   WalletProvider,
   WalletOutcome,
+  WalletReadiness,
   WxPayParams,
   SystemInfo,
   ElementRect,

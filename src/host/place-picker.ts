@@ -1,22 +1,56 @@
-// Place picker: the shopper names the place; coordinates come from the position service.
-// A full-screen sheet of plain DOM, so it needs no page and no kit component.
+// Place picker: a map the shopper drags under a pin fixed at its centre, with the place's name and
+// address typed below it. A full-screen sheet of plain DOM, so it needs no page and no kit component;
+// the map itself (Leaflet and its tiles) loads on first use.
 import type { Place, Position } from './device';
 import { host } from './runtime';
+
+/** what the sheet needs of a map */
+export interface PickerMap {
+  /** the point under the pin */
+  center(): Position;
+  /** moves the map without counting as the shopper's move */
+  moveTo(p: Position): void;
+  /** called when the shopper starts dragging the map */
+  onShopperMove(cb: () => void): void;
+  remove(): void;
+}
+export type MapFactory = (el: HTMLElement, start: Position) => Promise<PickerMap>;
+
+export interface PickOptions {
+  /** where to start without the phone's position: the current store, when known */
+  near?: Position | null;
+  position?: () => Promise<Position | null>;
+  createMap?: MapFactory;
+}
+
+/** the chain's home city, for a map with neither the phone's position nor a store's */
+export const DEFAULT_CENTRE: Position = { lat: 30.2741, lng: 120.1551 };
 
 const STYLE_ID = 'place-picker-style';
 const CSS = `
 .place-picker{position:fixed;inset:0;z-index:3000;background:#f6f6f6;display:flex;flex-direction:column;font-size:15px;color:#333}
-.place-picker__bar{height:44px;padding-top:env(safe-area-inset-top);display:flex;align-items:center;justify-content:space-between;background:#393D4A;color:#fff}
-.place-picker__bar button{height:44px;padding:0 16px;border:0;background:none;color:#fff;font-size:15px}
-.place-picker__bar .place-picker__ok{color:#F65A2A;font-weight:600}
+.place-picker__bar{flex:none;height:44px;padding-top:env(safe-area-inset-top);display:flex;align-items:center;justify-content:space-between;background:#393D4A;color:#fff}
+.place-picker__bar button{height:44px;min-width:64px;padding:0 16px;border:0;background:none;color:#fff;font-size:15px}
+.place-picker__bar .place-picker__ok{color:#FF8A5B;font-weight:600}
+.place-picker__bar .place-picker__ok:disabled{color:#9a9ca3}
 .place-picker__title{font-size:17px}
-.place-picker__card{margin:12px;background:#fff;border-radius:8px;padding:0 14px}
-.place-picker__row{display:flex;align-items:center;min-height:52px;border-bottom:1px solid #f0f0f0}
+.place-picker__map{position:relative;flex:1;min-height:200px;background:#e8ebe4;overflow:hidden}
+.place-picker__canvas{position:absolute;inset:0;z-index:0}
+.place-picker__pin{position:absolute;left:50%;top:50%;z-index:500;width:28px;height:40px;margin:-40px 0 0 -14px;pointer-events:none}
+.place-picker .leaflet-touch .leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:24px}
+.place-picker__hint{flex:none;margin:0;padding:8px 16px;font-size:13px;color:#666;line-height:1.5;background:#fff}
+.place-picker__hint--ask{color:#C4361B}
+.place-picker__card{flex:none;margin:10px 12px calc(12px + env(safe-area-inset-bottom));background:#fff;border-radius:8px;padding:0 14px}
+.place-picker__row{display:flex;align-items:center;min-height:48px;border-bottom:1px solid #f0f0f0}
 .place-picker__row:last-child{border-bottom:0}
-.place-picker__row label{width:84px;flex:none;color:#666}
-.place-picker__row input{flex:1;min-width:0;border:0;outline:0;font-size:15px;padding:14px 0;background:none;color:#333}
-.place-picker__pos{margin:0 16px;font-size:13px;color:#999;line-height:1.6}
+.place-picker__row label{width:76px;flex:none;color:#666}
+.place-picker__row input{flex:1;min-width:0;border:0;outline:0;font-size:15px;padding:12px 0;background:none;color:#333}
 `;
+
+const PIN = `<svg viewBox="0 0 28 40" width="28" height="40" aria-hidden="true"><path d="M14 0C6.3 0 0 6.1 0 13.7 0 24 14 40 14 40s14-16 14-26.3C28 6.1 21.7 0 14 0z" fill="#F65A2A"/><circle cx="14" cy="13.5" r="5.5" fill="#fff"/></svg>`;
+
+const HINT = '拖动地图，使标记对准收货地点';
+const HINT_ASK = '请先拖动地图，把标记移到收货地点';
 
 function ensureStyle(): void {
   if (document.getElementById(STYLE_ID)) return;
@@ -53,11 +87,14 @@ function button(text: string, cls: string): HTMLButtonElement {
   return b;
 }
 
-/** Resolves with the typed name and address and the position's coordinates (NaN when the position
- *  was refused), or null on cancel. */
-export function choosePlace(
-  position: () => Promise<Position | null> = () => host().device.getPosition(),
-): Promise<Place | null> {
+const leafletMap: MapFactory = (el, start) => import('./map').then((m) => m.createLeafletMap(el, start));
+
+/** Resolves with the typed name and address and the coordinates under the pin, or null on cancel.
+ *  The map starts at the phone's position when it is granted, else at `near` or the default centre;
+ *  a start the phone did not give must be moved before it is taken as the place. */
+export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
+  const position = o.position ?? (() => host().device.getPosition());
+  const createMap = o.createMap ?? leafletMap;
   ensureStyle();
   const sheet = document.createElement('div');
   sheet.className = 'place-picker';
@@ -68,10 +105,24 @@ export function choosePlace(
   bar.className = 'place-picker__bar';
   const cancel = button('取消', 'place-picker__cancel');
   const ok = button('确定', 'place-picker__ok');
+  ok.disabled = true;
   const title = document.createElement('span');
   title.className = 'place-picker__title';
   title.textContent = '选择位置';
   bar.append(cancel, title, ok);
+
+  const mapBox = document.createElement('div');
+  mapBox.className = 'place-picker__map';
+  const canvas = document.createElement('div');
+  canvas.className = 'place-picker__canvas';
+  const pin = document.createElement('div');
+  pin.className = 'place-picker__pin';
+  pin.innerHTML = PIN;
+  mapBox.append(canvas, pin);
+
+  const hint = document.createElement('p');
+  hint.className = 'place-picker__hint';
+  hint.textContent = HINT;
 
   const card = document.createElement('div');
   card.className = 'place-picker__card';
@@ -79,35 +130,63 @@ export function choosePlace(
   const address = field('详细地址', 'address', '街道和门牌');
   card.append(name.row, address.row);
 
-  const pos = document.createElement('p');
-  pos.className = 'place-picker__pos';
-  pos.textContent = '正在获取当前位置...';
-
-  sheet.append(bar, card, pos);
+  sheet.append(bar, mapBox, hint, card);
   document.body.appendChild(sheet);
 
   let closed = false;
-  const located = position().catch(() => null);
-  void located.then((p) => {
-    if (!closed)
-      pos.textContent = p ? `当前位置 ${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}` : '未能获取当前位置';
+  let map: PickerMap | null = null;
+  /** where the pin stands: the phone's position, a fallback start, or where the shopper moved it */
+  let at: 'fallback' | 'phone' | 'shopper' = 'fallback';
+  const stand = (v: typeof at) => {
+    at = v;
+    sheet.dataset.at = v;
+  };
+  stand('fallback');
+  const phoneAt = position().catch(() => null);
+
+  const started = createMap(canvas, o.near ?? DEFAULT_CENTRE).then((m) => {
+    if (closed) return m.remove();
+    map = m;
+    m.onShopperMove(() => {
+      stand('shopper');
+      hint.textContent = HINT;
+      hint.classList.remove('place-picker__hint--ask');
+    });
+    ok.disabled = false;
+  });
+  // the phone's position, when it comes before the shopper has moved the map, is where it starts
+  void Promise.all([phoneAt, started]).then(([p]) => {
+    if (!p || !map || closed || at === 'shopper') return;
+    map.moveTo(p);
+    stand('phone');
   });
 
   return new Promise((resolve) => {
     const close = (v: Place | null) => {
       if (closed) return;
       closed = true;
+      map?.remove();
       sheet.remove();
       resolve(v);
     };
+    started.catch(() => {
+      hint.textContent = '地图加载失败';
+    });
     cancel.addEventListener('click', () => close(null));
-    // an OK before the position answers waits for it, so the place keeps its coordinates
     ok.addEventListener('click', () => {
-      ok.disabled = true;
-      const typed = { name: name.input.value.trim(), address: address.input.value.trim() };
-      void located.then((at) =>
-        close({ ...typed, latitude: at ? at.lat : NaN, longitude: at ? at.lng : NaN }),
-      );
+      if (!map) return;
+      if (at === 'fallback') {
+        hint.textContent = HINT_ASK;
+        hint.classList.add('place-picker__hint--ask');
+        return;
+      }
+      const c = map.center();
+      close({
+        name: name.input.value.trim(),
+        address: address.input.value.trim(),
+        latitude: c.lat,
+        longitude: c.lng,
+      });
     });
   });
 }

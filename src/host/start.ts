@@ -4,6 +4,7 @@ import Shell from './Shell.vue';
 import { configureHost, type HostParts } from './runtime';
 import type { DeviceServices } from './device';
 import { bindBrowserHistory, parseLocation } from './url';
+import { captureLoginReturn } from './login-code';
 import type { Query, RouteConfig, TabBarConfig, WindowDefaults } from './types';
 
 export interface StartOptions {
@@ -19,6 +20,8 @@ export interface StartOptions {
 }
 
 export function startHost(o: StartOptions): { app: App; parts: HostParts } {
+  // back from the web authorisation: its values leave the address before the page reads its query
+  if (o.link === undefined) captureLoginReturn();
   const parts = configureHost(o.routes, o.overrides);
   const app = createApp(Shell, { nav: parts.nav, tabBar: o.tabBar, defaults: o.defaults });
   app.mount(o.el);

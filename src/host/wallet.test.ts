@@ -1,128 +1,168 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureHost } from './runtime';
-import type { HttpRequest } from './http';
-import { createWallet } from './wallet';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostApp } from './bridges';
+import type { DevWallet } from './dev-wallet';
+import { captureLoginReturn, LOGIN_STATE, takeHeldCode } from './login-code';
+import { authorizeUrl, createWallet } from './wallet';
+import { WX_PARAMS } from '../../tests/harness/wallet';
 
-const WX = {
-  timeStamp: '1700000000',
-  nonceStr: 'n0nce',
-  package: 'prepay_id=abc123',
-  signType: 'MD5',
-  paySign: 'SIGN',
-};
+const WX = WX_PARAMS;
+const AUTH = 'https://auth.test/connect/oauth2/authorize';
+const PAGE = 'https://shop.test/#/pages/goods_details/pay_sure?orderInfo=%7B%7D';
 
-let sent: HttpRequest[];
-let reply: string | null;
-beforeEach(() => {
-  sent = [];
-  reply = JSON.stringify({ status: 'y', info: '支付成功' });
-  configureHost([], {
-    transport: async (req) => {
-      sent.push(req);
-      return reply;
-    },
+type W = { WeixinJSBridge?: unknown; AlipayJSBridge?: unknown };
+afterEach(() => {
+  delete (window as unknown as W).WeixinJSBridge;
+  delete (window as unknown as W).AlipayJSBridge;
+  sessionStorage.clear();
+  takeHeldCode();
+});
+
+function devWallet() {
+  const dev = { pay: vi.fn(async () => 'success' as const), loginCode: vi.fn(async () => 'dev1') };
+  return { dev, load: async () => dev as unknown as DevWallet };
+}
+
+function wallet(app: HostApp, o: { appId?: string; dev?: boolean } = {}) {
+  const { dev, load } = devWallet();
+  const go = vi.fn();
+  const w = createWallet({
+    appId: o.appId ?? 'wxAPP1',
+    authUrl: AUTH,
+    dev: o.dev ? load : null,
+    app: () => app,
+    here: () => PAGE,
+    go,
+  });
+  return { w, dev, go };
+}
+
+describe('where a wallet payment can finish', () => {
+  it.each<[HostApp, { appId?: string; dev?: boolean }, string, string]>([
+    ['wechat', {}, 'ready', 'elsewhere'],
+    ['wechat', { appId: '' }, 'unset', 'elsewhere'],
+    ['alipay', {}, 'elsewhere', 'ready'],
+    ['browser', {}, 'elsewhere', 'elsewhere'],
+    ['browser', { dev: true }, 'ready', 'ready'],
+    ['wechat', { appId: '', dev: true }, 'ready', 'ready'],
+  ])('in %s with %o: WeChat Pay %s, Alipay %s', async (app, o, wx, ali) => {
+    const { w } = wallet(app, o);
+    expect(await w.walletReady('wxpay')).toBe(wx);
+    expect(await w.walletReady('alipay')).toBe(ali);
+  });
+
+  it('outside the in-app browsers and without the development wallet, a payment fails and no login code comes', async () => {
+    const { w, go } = wallet('browser');
+    expect(await w.requestPayment('wxpay', WX)).toBe('fail');
+    expect(await w.requestPayment('alipay', 'pay-text')).toBe('fail');
+    expect(await w.loginCode()).toBeNull();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('hands payments and login codes to the development wallet where no bridge can pay', async () => {
+    const { w, dev } = wallet('browser', { dev: true });
+    expect(await w.requestPayment('alipay', 'pay-text')).toBe('success');
+    expect(dev.pay).toHaveBeenCalledWith('alipay', 'pay-text');
+    expect(await w.loginCode()).toBe('dev1');
   });
 });
-afterEach(() => {
-  delete (window as unknown as { WeixinJSBridge?: unknown }).WeixinJSBridge;
-  document.querySelectorAll('.dev-wallet').forEach((e) => e.remove());
-  vi.unstubAllGlobals();
-});
 
-const sheet = () => document.querySelector<HTMLElement>('.dev-wallet');
-
-describe('the wallet bridge of an in-app browser', () => {
+describe("WeChat Pay in WeChat's browser", () => {
   it.each([
     ['get_brand_wcpay_request:ok', 'success'],
     ['get_brand_wcpay_request:cancel', 'cancel'],
     ['get_brand_wcpay_request:fail', 'fail'],
     [undefined, 'fail'],
-  ])('pays WeChat Pay with the five fields; %s reports %s', async (errMsg, outcome) => {
+  ])('hands the bridge the five fields and the app id; %s reports %s', async (errMsg, outcome) => {
     const invoke = vi.fn((_n: string, _a: unknown, done: (r: unknown) => void) =>
       done(errMsg === undefined ? undefined : { err_msg: errMsg }),
     );
-    (window as unknown as { WeixinJSBridge: unknown }).WeixinJSBridge = { invoke };
-    const w = createWallet({ dev: true, base: '' });
+    (window as unknown as W).WeixinJSBridge = { invoke };
+    const { w, dev } = wallet('wechat', { dev: true });
     expect(await w.requestPayment('wxpay', WX)).toBe(outcome);
-    expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', WX, expect.any(Function));
-    expect(sheet()).toBeNull();
+    expect(invoke).toHaveBeenCalledWith(
+      'getBrandWCPayRequest',
+      { appId: 'wxAPP1', ...WX },
+      expect.any(Function),
+    );
+    expect(dev.pay).not.toHaveBeenCalled();
   });
 
-  it('is not used for an opaque text: that needs a phone app, so without the development wallet it fails', async () => {
-    const invoke = vi.fn();
-    (window as unknown as { WeixinJSBridge: unknown }).WeixinJSBridge = { invoke };
-    expect(await createWallet({ dev: false, base: '' }).requestPayment('alipay', 'pay-text')).toBe('fail');
-    expect(invoke).not.toHaveBeenCalled();
-  });
-});
-
-describe('the development wallet', () => {
-  it('shows the provider and the payment text, tells the stand-in on confirm and reports success', async () => {
-    const w = createWallet({ dev: true, base: 'https://shop.test' });
+  it('waits for a bridge that comes after the page', async () => {
+    const { w } = wallet('wechat');
     const outcome = w.requestPayment('wxpay', WX);
-    expect(sheet()!.querySelector('.dev-wallet__provider')!.textContent).toBe('微信支付');
-    expect(sheet()!.querySelector('.dev-wallet__text')!.textContent).toBe('prepay_id=abc123');
-    sheet()!.querySelector<HTMLButtonElement>('.dev-wallet__confirm')!.click();
+    await Promise.resolve();
+    (window as unknown as W).WeixinJSBridge = {
+      invoke: (_n: string, _a: unknown, done: (r: unknown) => void) =>
+        done({ err_msg: 'get_brand_wcpay_request:ok' }),
+    };
+    document.dispatchEvent(new Event('WeixinJSBridgeReady'));
     expect(await outcome).toBe('success');
-    expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('https://shop.test/dev/wallet/confirm');
-    expect(new URLSearchParams(sent[0].body as string).get('package')).toBe(encodeURI('prepay_id=abc123'));
-    expect(sheet()).toBeNull();
   });
 
-  it.each([
-    ['a refusal', JSON.stringify({ status: 'n', info: '支付单不存在' })],
-    ['no reply', null],
-    ['a reply that is not JSON', '<html>'],
-  ])('reports a failure on %s', async (_n, r) => {
-    reply = r;
-    const outcome = createWallet({ dev: true, base: '' }).requestPayment('alipay', 'pay-text');
-    sheet()!.querySelector<HTMLButtonElement>('.dev-wallet__confirm')!.click();
-    expect(await outcome).toBe('fail');
-    expect(sheet()).toBeNull();
-  });
-
-  it('reports a cancel and tells the stand-in nothing', async () => {
-    const outcome = createWallet({ dev: true, base: '' }).requestPayment('alipay', 'pay-text');
-    expect(sheet()!.querySelector('.dev-wallet__provider')!.textContent).toBe('支付宝');
-    sheet()!.querySelector<HTMLButtonElement>('.dev-wallet__cancel')!.click();
-    expect(await outcome).toBe('cancel');
-    expect(sent).toHaveLength(0);
-  });
-
-  it('shows a payment text as text, never as markup', async () => {
-    void createWallet({ dev: true, base: '' }).requestPayment('alipay', '<img src=x onerror="alert(1)">');
-    expect(sheet()!.querySelector('img')).toBeNull();
-    expect(sheet()!.querySelector('.dev-wallet__text')!.textContent).toContain('<img');
-  });
-
-  it('with neither a bridge nor the development wallet a payment fails and nothing shows', async () => {
-    expect(await createWallet({ dev: false, base: '' }).requestPayment('wxpay', WX)).toBe('fail');
-    expect(sheet()).toBeNull();
+  it('fails when the bridge never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const outcome = wallet('wechat').w.requestPayment('wxpay', WX);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await outcome).toBe('fail');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
-describe('the platform login code', () => {
-  it('comes from the stand-in in development', async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ code: 'dev123' })));
-    vi.stubGlobal('fetch', fetch);
-    expect(await createWallet({ dev: true, base: 'https://shop.test' }).loginCode()).toBe('dev123');
-    expect(fetch).toHaveBeenCalledWith('https://shop.test/dev/login-code', { method: 'GET' });
-  });
-
+describe("Alipay in Alipay's browser", () => {
   it.each([
-    ['a reply without a code', async () => new Response('{}')],
-    ['a reply that is not JSON', async () => new Response('oops')],
-    ['no reply', async () => Promise.reject(new Error('offline'))],
-  ])('is none on %s', async (_n, impl) => {
-    vi.stubGlobal('fetch', vi.fn(impl));
-    expect(await createWallet({ dev: true, base: '' }).loginCode()).toBeNull();
+    ['9000', 'success'],
+    ['6001', 'cancel'],
+    ['4000', 'fail'],
+    [undefined, 'fail'],
+  ])('hands tradePay the payment text; result %s reports %s', async (code, outcome) => {
+    const call = vi.fn((_n: string, _a: unknown, done: (r: unknown) => void) => done({ resultCode: code }));
+    (window as unknown as W).AlipayJSBridge = { call };
+    expect(await wallet('alipay').w.requestPayment('alipay', 'biz=1&sign=x')).toBe(outcome);
+    expect(call).toHaveBeenCalledWith('tradePay', { orderStr: 'biz=1&sign=x' }, expect.any(Function));
+  });
+});
+
+describe('the login code in WeChat', () => {
+  it('leaves for the web authorisation with this page as the way back, keeping the note for the return', async () => {
+    const { w, go } = wallet('wechat');
+    expect(await w.loginCode({ route: 'pages/goods_details/pay_sure', note: '2' })).toBeNull();
+    expect(go).toHaveBeenCalledTimes(1);
+    const u = new URL(go.mock.calls[0][0] as string);
+    expect(`${u.origin}${u.pathname}`).toBe(AUTH);
+    expect(Object.fromEntries(u.searchParams)).toEqual({
+      appid: 'wxAPP1',
+      redirect_uri: PAGE,
+      response_type: 'code',
+      scope: 'snsapi_base',
+      state: LOGIN_STATE,
+    });
+    expect(u.hash).toBe('#wechat_redirect');
+    expect(JSON.parse(sessionStorage.getItem('tessaro:login-note')!)).toMatchObject({
+      route: 'pages/goods_details/pay_sure',
+      note: '2',
+    });
   });
 
-  it('is none outside development, without asking anyone', async () => {
-    const fetch = vi.fn();
-    vi.stubGlobal('fetch', fetch);
-    expect(await createWallet({ dev: false, base: '' }).loginCode()).toBeNull();
-    expect(fetch).not.toHaveBeenCalled();
+  it('uses a code that came back once, then goes for a new one', async () => {
+    history.replaceState(
+      null,
+      '',
+      `/?code=CODE1&state=${LOGIN_STATE}#/pages/center/member_cz_qr?paymoney=100`,
+    );
+    captureLoginReturn();
+    const { w, go } = wallet('wechat');
+    expect(await w.loginCode()).toBe('CODE1');
+    void w.loginCode();
+    await Promise.resolve();
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds the authorisation address on a setting that already has a query', () => {
+    const u = new URL(authorizeUrl('https://auth.test/a?x=1', 'wx9', 'https://shop.test/#/p?a=1'));
+    expect(u.searchParams.get('x')).toBe('1');
+    expect(u.searchParams.get('redirect_uri')).toBe('https://shop.test/#/p?a=1');
   });
 });

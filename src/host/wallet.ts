@@ -1,168 +1,83 @@
-// Wallet payments and the platform login code. In an in-app browser with a wallet bridge, WeChat Pay
-// goes through the bridge; otherwise a development wallet (a build setting, for the stand-in) lets a
-// tester approve or cancel; with neither a payment fails and no login code comes.
-import type { WalletOutcome, WalletProvider, WxPayParams } from './device';
-import { host } from './runtime';
-import { formBody, getSignStr } from '../common/sign';
-import { devWallet, websiteUrl } from '../common/settings';
-
-interface WxBridge {
-  invoke(
-    name: string,
-    args: Record<string, string>,
-    done: (res: { err_msg?: string } | undefined) => void,
-  ): void;
-}
-
-function wxBridge(): WxBridge | null {
-  const b = (window as unknown as { WeixinJSBridge?: Partial<WxBridge> }).WeixinJSBridge;
-  return b && typeof b.invoke === 'function' ? (b as WxBridge) : null;
-}
-
-function payByBridge(b: WxBridge, p: WxPayParams): Promise<WalletOutcome> {
-  return new Promise((resolve) => {
-    const args = {
-      timeStamp: p.timeStamp,
-      nonceStr: p.nonceStr,
-      package: p.package,
-      signType: p.signType,
-      paySign: p.paySign,
-    };
-    try {
-      b.invoke('getBrandWCPayRequest', args, (res) => {
-        const msg = typeof res?.err_msg === 'string' ? res.err_msg : '';
-        resolve(msg.endsWith(':ok') ? 'success' : msg.endsWith(':cancel') ? 'cancel' : 'fail');
-      });
-    } catch {
-      resolve('fail');
-    }
-  });
-}
-
-const PROVIDER_NAMES: Record<WalletProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
+// Wallet payments and the platform login code, by where the page runs. In WeChat's browser WeChat Pay
+// goes through its bridge and the login code through the official account's web authorisation; in
+// Alipay's browser Alipay goes through its bridge. Anywhere else a wallet cannot pay, unless the
+// development wallet of a stand-in build stands in for both.
+import type { WalletOutcome, WalletProvider, WalletReadiness, WxPayParams } from './device';
+import { alipayPay, hostApp, wxPay, type HostApp } from './bridges';
+import type { DevWallet } from './dev-wallet';
+import { keepResumeNote, LOGIN_STATE, takeHeldCode, type LoginResume } from './login-code';
+import { websiteUrl, wxAppId, wxAuthUrl } from '../common/settings';
 
 export interface WalletOptions {
-  /** the development wallet is on */
-  dev: boolean;
-  /** the stand-in's base URL */
-  base: string;
+  /** the official account's app id; empty: WeChat Pay cannot run */
+  appId: string;
+  /** the web authorisation's address */
+  authUrl: string;
+  /** the development wallet, when the build has it */
+  dev: (() => Promise<DevWallet>) | null;
+  app?: () => HostApp;
+  /** the page's address, and leaving it for another */
+  here?: () => string;
+  go?: (url: string) => void;
+}
+
+/** the address of the web authorisation that returns to `back` with a code */
+export function authorizeUrl(authUrl: string, appId: string, back: string): string {
+  const u = new URL(authUrl);
+  u.searchParams.set('appid', appId);
+  u.searchParams.set('redirect_uri', back);
+  u.searchParams.set('response_type', 'code');
+  u.searchParams.set('scope', 'snsapi_base');
+  u.searchParams.set('state', LOGIN_STATE);
+  u.hash = 'wechat_redirect';
+  return u.toString();
 }
 
 export function createWallet(o: WalletOptions) {
-  let openSheet: { close(): void } | null = null;
-
-  /** the development wallet's sheet; tells the stand-in on confirm */
-  function payByDevWallet(provider: WalletProvider, params: string | WxPayParams): Promise<WalletOutcome> {
-    openSheet?.close();
-    const fields = typeof params === 'string' ? { text: params } : { package: params.package };
-    return new Promise((resolve) => {
-      const sheet = buildSheet(provider, typeof params === 'string' ? params : params.package);
-      let settled = false;
-      const finish = (outcome: WalletOutcome) => {
-        if (settled) return;
-        settled = true;
-        sheet.root.remove();
-        if (openSheet === handle) openSheet = null;
-        resolve(outcome);
-      };
-      const handle = { close: () => finish('cancel') };
-      openSheet = handle;
-      sheet.cancel.addEventListener('click', () => finish('cancel'));
-      sheet.confirm.addEventListener('click', async () => {
-        sheet.confirm.disabled = true;
-        sheet.cancel.disabled = true;
-        sheet.confirm.textContent = '正在支付...';
-        const text = await host().transport({
-          url: `${o.base}/dev/wallet/confirm`,
-          body: formBody(getSignStr(fields)),
-          contentType: 'application/x-www-form-urlencoded',
-        });
-        finish(replyDone(text) ? 'success' : 'fail');
-      });
-      document.body.appendChild(sheet.root);
-    });
-  }
+  const app = o.app ?? hostApp;
+  const here = o.here ?? (() => window.location.href);
+  const go = o.go ?? ((url: string) => window.location.assign(url));
+  const wechat = () => app() === 'wechat' && o.appId !== '';
 
   return {
+    /** whether a payment with this provider can finish here; asked before any call is sent */
+    async walletReady(provider: WalletProvider): Promise<WalletReadiness> {
+      if (provider === 'wxpay' && wechat()) return 'ready';
+      if (provider === 'alipay' && app() === 'alipay') return 'ready';
+      if (o.dev) return 'ready';
+      return provider === 'wxpay' && app() === 'wechat' ? 'unset' : 'elsewhere';
+    },
+
     async requestPayment(provider: WalletProvider, params: string | WxPayParams): Promise<WalletOutcome> {
-      const bridge = wxBridge();
-      if (bridge && provider === 'wxpay' && typeof params === 'object') return payByBridge(bridge, params);
-      if (o.dev) return payByDevWallet(provider, params);
+      if (provider === 'wxpay' && wechat() && typeof params === 'object') return wxPay(o.appId, params);
+      if (provider === 'alipay' && app() === 'alipay' && typeof params === 'string') return alipayPay(params);
+      if (o.dev) return (await o.dev()).pay(provider, params);
       return 'fail';
     },
 
-    async loginCode(): Promise<string | null> {
-      if (!o.dev) return null;
-      try {
-        const res = await fetch(`${o.base}/dev/login-code`, { method: 'GET' });
-        const v: unknown = await res.json();
-        const code = (v as { code?: unknown } | null)?.code;
-        return typeof code === 'string' && code !== '' ? code : null;
-      } catch {
+    /** A code that came back from the authorisation, or the way there: the page is left for the
+     *  authorisation (no code now) and opened again on return, with `resume` for it to go on. */
+    async loginCode(resume?: LoginResume): Promise<string | null> {
+      if (wechat()) {
+        const code = takeHeldCode();
+        if (code) return code;
+        if (resume) keepResumeNote(resume);
+        go(authorizeUrl(o.authUrl, o.appId, here()));
+        // this attempt ends here: the page is leaving, and one the browser keeps for its back
+        // button must take taps again
         return null;
       }
+      if (o.dev) return (await o.dev()).loginCode();
+      return null;
     },
   };
 }
 
-function replyDone(text: string | null): boolean {
-  if (text == null) return false;
-  try {
-    return (JSON.parse(text) as { status?: unknown } | null)?.status === 'y';
-  } catch {
-    return false;
-  }
-}
-
-// Plain DOM: the sheet is a development tool and must not pull the kit into the wallet's chunk.
-function buildSheet(provider: WalletProvider, summary: string) {
-  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string) => {
-    const e = document.createElement(tag);
-    e.style.cssText = css;
-    if (text !== undefined) e.textContent = text;
-    return e;
-  };
-  const root = el(
-    'div',
-    'position:fixed;inset:0;z-index:3000;display:flex;align-items:flex-end;background:rgba(0,0,0,.55);font-family:inherit',
-  );
-  root.className = 'dev-wallet';
-  root.setAttribute('role', 'dialog');
-  const panel = el(
-    'div',
-    'width:100%;box-sizing:border-box;padding:20px 16px calc(16px + env(safe-area-inset-bottom));border-radius:14px 14px 0 0;background:#fff;color:#333',
-  );
-  const title = el('p', 'margin:0 0 4px;font-size:13px;color:#999;text-align:center', '开发钱包');
-  const name = el(
-    'p',
-    'margin:0 0 14px;font-size:18px;font-weight:600;text-align:center',
-    PROVIDER_NAMES[provider],
-  );
-  name.className = 'dev-wallet__provider';
-  const text = el(
-    'p',
-    'margin:0 0 20px;padding:10px 12px;border-radius:8px;background:#f6f6f6;font-size:12px;color:#666;word-break:break-all;max-height:120px;overflow:auto',
-    summary.slice(0, 300),
-  );
-  text.className = 'dev-wallet__text';
-  const button = (label: string, primary: boolean) => {
-    const b = el(
-      'button',
-      `display:block;width:100%;height:46px;margin-top:10px;border:0;border-radius:23px;font-size:16px;${primary ? 'background:#F65A2A;color:#fff' : 'background:#f0f0f0;color:#333'}`,
-      label,
-    );
-    b.type = 'button';
-    return b;
-  };
-  const confirm = button('确认支付', true);
-  confirm.className = 'dev-wallet__confirm';
-  const cancel = button('取消', false);
-  cancel.className = 'dev-wallet__cancel';
-  panel.append(title, name, text, confirm, cancel);
-  root.append(panel);
-  return { root, confirm, cancel };
-}
-
-const wallet = createWallet({ dev: devWallet, base: websiteUrl });
+const wallet = createWallet({
+  appId: wxAppId,
+  authUrl: wxAuthUrl,
+  dev: __DEV_WALLET__ ? () => import('./dev-wallet').then((m) => m.createDevWallet(websiteUrl)) : null,
+});
+export const walletReady = wallet.walletReady;
 export const requestPayment = wallet.requestPayment;
 export const loginCode = wallet.loginCode;

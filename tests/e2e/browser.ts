@@ -27,10 +27,11 @@ export interface PhoneOptions {
   position?: { latitude: number; longitude: number };
 }
 
-export async function phone(
+/** a phone-sized touch browser context and its page, for a stand-in of the caller's choice */
+export async function phoneContext(
   browser: Browser,
   o: PhoneOptions = {},
-): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -39,8 +40,14 @@ export async function phone(
     locale: 'zh-CN',
     ...(o.position ? { geolocation: o.position, permissions: ['geolocation'] } : {}),
   });
-  const page = await context.newPage();
-  return { context, page, baseUrl: (await fileStandIn()).url };
+  return { context, page: await context.newPage() };
+}
+
+export async function phone(
+  browser: Browser,
+  o: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
+  return { ...(await phoneContext(browser, o)), baseUrl: (await fileStandIn()).url };
 }
 
 /** a screenshot for looking at what was built (not compared by any test) */

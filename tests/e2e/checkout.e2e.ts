@@ -73,7 +73,8 @@ describe('checking out', () => {
     await visible(page).locator('input[name="telphone"]').fill('13912345678');
     await visible(page).locator('.form-row--place').click();
     const picker = page.locator('.place-picker');
-    await expect.poll(() => picker.innerText()).toContain('当前位置 30.27410, 120.15510');
+    // the map starts at the phone's position, and the pin stays there
+    await expect.poll(() => picker.getAttribute('data-at')).toBe('phone');
     await picker.locator('input[name="name"]').fill('A&B 花园');
     await picker.locator('input[name="address"]').fill('西湖区 湖滨路 20 号');
     await shot(page, 'place-picker');

@@ -2,7 +2,7 @@
 // payment itself. It maps the methods to providers by its own rule (553 goes to Alipay here).
 import { device, navigateTo, type WalletProvider } from '@/host';
 import { asNumber, isDone, request, showLoading, showRefusal } from '@/common/api';
-import { walletParams } from '@/common/payment';
+import { walletCanPay, walletParams } from '@/common/payment';
 import { getOrigin } from '@/common/platform';
 
 export const RECHARGE_ROUTE = 'pages/center/member_cz';
@@ -25,15 +25,21 @@ export interface RechargeChoice {
   paymoney: string | undefined;
 }
 
-/** Runs one recharge attempt; resolves when it is over, whatever its outcome. */
-export async function runRecharge(c: RechargeChoice): Promise<void> {
-  showLoading();
+/** Runs one recharge attempt; resolves when it is over, whatever its outcome. A login that leaves
+ *  the page keeps `resume` for the page to run the same tap again once it is back. */
+export async function runRecharge(
+  c: RechargeChoice,
+  resume?: { route: string; note: string },
+): Promise<void> {
   const origin = await getOrigin();
+  const provider = rechargeProvider(c.method, origin);
+  if (!(await walletCanPay(provider))) return;
+  showLoading();
   const method = typeof c.method === 'number' || typeof c.method === 'string' ? c.method : undefined;
   const fields = { openid: c.openid, pay_method: method, origin, pay_money: c.paymoney };
   let xcx_code: string | undefined;
   if (origin === 3) {
-    const code = await device().loginCode();
+    const code = await device().loginCode(resume);
     if (!code) return;
     xcx_code = code;
   }
@@ -41,7 +47,7 @@ export async function runRecharge(c: RechargeChoice): Promise<void> {
   if (!isDone(reply)) return showRefusal(reply);
   const params = walletParams(reply, 'data', origin === 3 ? 'json' : 'text');
   if (!params) return;
-  const outcome = await device().requestPayment(rechargeProvider(c.method, origin), params);
+  const outcome = await device().requestPayment(provider, params);
   // a failed or cancelled payment leaves the confirm page open, without a message
   if (outcome === 'success') navigateTo(RESULT_ROUTE);
 }

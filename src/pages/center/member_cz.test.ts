@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
-import type { WalletOutcome } from '@/host';
+import type { WalletOutcome, WalletReadiness } from '@/host';
 import { formBody, getSignStr } from '@/common/sign';
 import { TEST_SALT } from '../../../tests/harness/standin';
 
@@ -50,6 +50,8 @@ interface Open {
   loginCode?: () => Promise<string | null>;
   stored?: Record<string, unknown>;
   link?: HarnessOptions['link'];
+  ready?: (provider: string) => Promise<WalletReadiness>;
+  loginReturn?: (route: string) => string | null;
 }
 
 async function open(o: Open = {}) {
@@ -60,7 +62,12 @@ async function open(o: Open = {}) {
     platform: o.platform ?? 'web',
     replies: o.replies ?? {},
     standIn: o.standIn,
-    device: { requestPayment: wallet, loginCode },
+    device: {
+      requestPayment: wallet,
+      loginCode,
+      walletReady: o.ready ?? (async () => 'ready'),
+      loginReturn: o.loginReturn ?? (() => null),
+    },
     link: o.link ?? { path: CONFIRM, query: { paymoney: '100.00', pay_methods: JSON.stringify(METHODS) } },
   });
 }
@@ -189,6 +196,35 @@ describe('paying a recharge', () => {
     expect(routes()).toEqual([CONFIRM]);
     await tapMethod('微信支付');
     expect(loginCode).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'in a plain browser every method is WeChat Pay, which cannot pay there',
+      'web',
+      '支付宝支付',
+      '请在微信中打开后使用微信支付',
+    ],
+    ['on Android, Alipay outside its app', 'android', '通道一', '请在支付宝中打开后使用支付宝'],
+  ])('%s: the toast says so and nothing is sent', async (_n, platform, name, text) => {
+    await open({ platform, ready: async () => 'elsewhere' });
+    await tapMethod(name);
+    expect(h.toasts.map((t) => t.message)).toEqual([text]);
+    expect(loginCode).not.toHaveBeenCalled();
+    expect(h.sentTo(SUBMIT)).toHaveLength(0);
+  });
+
+  it('back from the platform login, runs the tapped method again with the code', async () => {
+    await open({
+      loginReturn: (route) => (route === CONFIRM ? '"554"' : null),
+      loginCode: async () => 'BACK1',
+      replies: { [SUBMIT]: { status: 'y', info: '', data: JSON.stringify(WX) } },
+    });
+    await h.settle();
+    expect(h.sentTo(SUBMIT).map((s) => s.fields)).toEqual([
+      { openid: 'oDEMO1001', pay_method: '554', origin: '3', pay_money: '100.00', xcx_code: 'BACK1' },
+    ]);
+    expect(routes()).toEqual([CONFIRM, RESULT]);
   });
 
   it('ignores a second tap while a payment is under way', async () => {

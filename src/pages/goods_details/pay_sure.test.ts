@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
-import type { WalletOutcome } from '@/host';
+import type { WalletOutcome, WalletReadiness } from '@/host';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const ORDER_INFO = {
@@ -41,6 +41,8 @@ interface Open {
   replies?: HarnessOptions['replies'];
   wallet?: (provider: string, params: unknown) => Promise<WalletOutcome>;
   loginCode?: () => Promise<string | null>;
+  ready?: (provider: string) => Promise<WalletReadiness>;
+  loginReturn?: (route: string) => string | null;
   confirm?: boolean;
   stored?: Record<string, unknown>;
 }
@@ -57,7 +59,12 @@ async function open(o: Open = {}) {
     confirm: o.confirm ?? true,
     replies: o.replies ?? {},
     standIn: false,
-    device: { requestPayment: wallet, loginCode },
+    device: {
+      requestPayment: wallet,
+      loginCode,
+      walletReady: o.ready ?? (async () => 'ready'),
+      loginReturn: o.loginReturn ?? (() => null),
+    },
     link: {
       path: CHOICE,
       query: o.query ?? {
@@ -241,6 +248,59 @@ describe('a wallet payment', () => {
     await h.settle();
     await tapMethod('支付宝支付');
     expect(payCalls()).toHaveLength(2);
+  });
+});
+
+describe('where a wallet cannot pay', () => {
+  it.each([
+    ['WeChat Pay outside WeChat', '微信支付', 'elsewhere', '请在微信中打开后使用微信支付'],
+    ['553 outside WeChat', '通道一', 'elsewhere', '请在微信中打开后使用微信支付'],
+    ['WeChat Pay in a build without the app id', '微信支付', 'unset', '当前无法使用微信支付'],
+    ['Alipay outside Alipay', '支付宝支付', 'elsewhere', '请在支付宝中打开后使用支付宝'],
+  ] as const)('%s says so, and nothing is asked for or sent', async (_n, name, readiness, text) => {
+    await open({ ready: async () => readiness });
+    await tapMethod(name);
+    expect(toastTexts()).toEqual([text]);
+    expect(loginCode).not.toHaveBeenCalled();
+    expect(payCalls()).toHaveLength(0);
+    await tapMethod('余额支付');
+    expect(routes()).toEqual([CHOICE, 'pages/goods_details/member_money_pay']);
+  });
+
+  it('asks about the provider that will pay, for a count card too', async () => {
+    const asked: string[] = [];
+    await open({ ck: '1', ready: async (p) => (asked.push(p), 'ready') });
+    await tapMethod('微信支付');
+    await tapMethod('余额支付');
+    expect(asked).toEqual(['wxpay']);
+  });
+});
+
+describe('back from the platform login', () => {
+  it('keeps the tapped method for the way back, as the entry gave it', async () => {
+    await open({
+      query: {
+        orderInfo: JSON.stringify(ORDER_INFO),
+        pay_methods: JSON.stringify([{ pay_method: '553', name: '通道一' }]),
+      },
+    });
+    await tapMethod('通道一');
+    expect(loginCode).toHaveBeenCalledWith({ route: CHOICE, note: '"553"' });
+  });
+
+  it('goes on with the tap that went for the code: the call carries it and the wallet pays', async () => {
+    const asked: string[] = [];
+    await open({
+      loginReturn: (route) => (asked.push(route), '"553"'),
+      loginCode: async () => 'BACK1',
+      replies: { '/api/mall_pay/pay': { status: 'y', info: '', data: { payinfo: JSON.stringify(WX) } } },
+    });
+    await h.settle();
+    expect(asked).toEqual([CHOICE]);
+    expect(payCalls()).toHaveLength(1);
+    expect(payCalls()[0].fields).toMatchObject({ pay_method: '553', code: 'BACK1', origin: '3' });
+    expect(wallet).toHaveBeenCalledWith('wxpay', WX);
+    expect(routes()).toEqual([CHOICE, RESULT]);
   });
 });
 

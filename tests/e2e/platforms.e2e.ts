@@ -1,0 +1,374 @@
+// A production build in the places a shopper really is, each faked by an init script against the
+// stand-in: WeChat's browser (web authorisation and its pay bridge), Alipay's browser (tradePay), a
+// plain phone browser (the wallet rows say where they can pay), and the map place picker.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { buildServer } from '../../server/app';
+import { loadSalt } from '../../server/settings';
+import { fileBrowser, phoneContext, shot } from './browser';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
+const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
+const APP_ID = 'wxSTANDIN0001';
+const RECHARGE_METHODS = [
+  { pay_method: 2, name: '微信支付', img: '' },
+  { pay_method: 3, name: '支付宝支付', img: '' },
+];
+
+let base = '';
+let outDir = '';
+let close: () => Promise<void> = async () => undefined;
+let browser: Browser;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  outDir = mkdtempSync(join(tmpdir(), 'tessaro-prod-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    VITE_WEBSITE_URL: base,
+    VITE_SIGN_SALT: loadSalt(),
+    VITE_WX_APPID: APP_ID,
+    VITE_WX_AUTH_URL: `${base}/dev/wx/authorize`,
+    VITE_MAP_TILES: `${base}/dev/tiles/{z}/{x}/{y}.svg`,
+  };
+  delete env.VITE_DEV_WALLET;
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    { cwd: root, env, stdio: 'inherit' },
+  );
+  const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
+  await app.listen({ port, host: '127.0.0.1' });
+  close = () => app.close();
+  browser = await fileBrowser();
+});
+afterAll(async () => {
+  await close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+type Fake = 'wechat' | 'alipay' | 'plain';
+
+/** the in-app browser, by its user agent and a bridge that comes a moment after the page */
+function fakePlatform(a: { fake: Fake; outcome: string }) {
+  const w = window as unknown as Record<string, unknown>;
+  w.__bridge = [];
+  const calls = w.__bridge as unknown[];
+  if (a.fake === 'plain') return;
+  const tag = a.fake === 'wechat' ? ' MicroMessenger/8.0.50' : ' AlipayClient/10.5.96';
+  const ua = navigator.userAgent + tag;
+  Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => ua, configurable: true });
+  const install = () => {
+    if (a.fake === 'wechat') {
+      w.WeixinJSBridge = {
+        invoke(name: string, args: unknown, done: (r: unknown) => void) {
+          calls.push({ name, args });
+          setTimeout(() => done({ err_msg: `get_brand_wcpay_request:${a.outcome}` }), 50);
+        },
+      };
+      document.dispatchEvent(new Event('WeixinJSBridgeReady'));
+    } else {
+      w.AlipayJSBridge = {
+        call(name: string, args: unknown, done: (r: unknown) => void) {
+          calls.push({ name, args });
+          setTimeout(() => done({ resultCode: a.outcome }), 50);
+        },
+      };
+      document.dispatchEvent(new Event('AlipayJSBridgeReady'));
+    }
+  };
+  document.addEventListener('DOMContentLoaded', () => setTimeout(install, 200));
+}
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** form posts the app sent, by path, with their decoded fields */
+  posts: { path: string; fields: Record<string, string> }[];
+  /** what a path answered */
+  replies: Map<string, unknown[]>;
+}
+
+async function phone(
+  fake: Fake,
+  outcome = '',
+  position?: { latitude: number; longitude: number },
+): Promise<Phone> {
+  const { context, page } = await phoneContext(browser, { position });
+  await page.addInitScript(fakePlatform, { fake, outcome });
+  await page.addInitScript(
+    (r) => {
+      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
+    },
+    { memberinfo: MEMBER, xshopInfo: STORE },
+  );
+  const posts: Phone['posts'] = [];
+  const replies: Phone['replies'] = new Map();
+  const pathOf = (r: Request) => new URL(r.url()).pathname;
+  page.on('request', (r) => {
+    if (r.method() !== 'POST' || !pathOf(r).startsWith('/api')) return;
+    const fields: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(r.postData() ?? '')) fields[k] = decodeURIComponent(v);
+    posts.push({ path: pathOf(r), fields });
+  });
+  page.on('response', async (r) => {
+    if (r.request().method() !== 'POST' || !pathOf(r.request()).startsWith('/api')) return;
+    const list = replies.get(pathOf(r.request())) ?? [];
+    list.push(await r.json().catch(() => null));
+    replies.set(pathOf(r.request()), list);
+  });
+  return { context, page, posts, replies };
+}
+
+const visible = (page: Page) => page.locator('.page-frame:visible');
+const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
+const bridgeCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bridge: unknown[] }).__bridge);
+const sentTo = (p: Phone, path: string) => p.posts.filter((x) => x.path === path).map((x) => x.fields);
+const tapRow = (page: Page, name: string) =>
+  visible(page).locator('.pay-methods__row', { hasText: name }).click();
+
+async function seedOrder() {
+  const r = (await (await fetch(`${base}/dev/orders/seed`)).json()) as {
+    data: { pay_info: Record<string, string>; pay_methods: unknown[]; if_pwd: unknown };
+  };
+  return r.data;
+}
+
+async function openOrderChoice(p: Phone) {
+  const h = await seedOrder();
+  const q = [
+    `orderInfo=${encodeURIComponent(JSON.stringify(h.pay_info))}`,
+    `pay_methods=${encodeURIComponent(JSON.stringify(h.pay_methods))}`,
+    `if_pwd=${encodeURIComponent(JSON.stringify(h.if_pwd))}`,
+  ].join('&');
+  await p.page.goto(`${base}/#/pages/goods_details/pay_sure?${q}`);
+  await expect.poll(() => title(p.page)).toBe('支付确认');
+  return h;
+}
+
+async function openRecharge(p: Phone) {
+  const q = `paymoney=100&pay_methods=${encodeURIComponent(JSON.stringify(RECHARGE_METHODS))}`;
+  await p.page.goto(`${base}/#/pages/center/member_cz_qr?${q}`);
+  await expect.poll(() => title(p.page)).toBe('充值确认');
+}
+
+async function openCardChoice(p: Phone) {
+  await p.page.goto(`${base}/#/pages/home/ck_details?once_card_id=1&title=${encodeURIComponent('购物卡')}`);
+  await expect.poll(() => visible(p.page).locator('.rich-text').count()).toBeGreaterThan(0);
+  await visible(p.page).locator('.offer__buy').click();
+  await expect.poll(() => title(p.page)).toBe('支付确认');
+  expect(p.page.url()).toContain('ck=1');
+}
+
+/** taps a WeChat row and follows the authorisation there and back; the code it issued */
+async function payThroughAuthorisation(p: Phone, row: string): Promise<string> {
+  const auth = p.page.waitForResponse((r) => r.url().startsWith(`${base}/dev/wx/authorize`));
+  await tapRow(p.page, row);
+  const res = await auth;
+  const asked = new URL(res.url()).searchParams;
+  expect(asked.get('appid')).toBe(APP_ID);
+  expect(asked.get('scope')).toBe('snsapi_base');
+  const back = new URL(res.headers().location);
+  // the way back is the page with its hand-over
+  expect(back.hash).toBe(new URL(asked.get('redirect_uri')!).hash);
+  return back.searchParams.get('code')!;
+}
+
+const WX_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'];
+function wxArgsOf(paramsText: string) {
+  const v = JSON.parse(paramsText) as Record<string, string>;
+  return { appId: APP_ID, ...Object.fromEntries(WX_FIELDS.map((k) => [k, v[k]])) };
+}
+
+describe('the production build', () => {
+  it('carries no development wallet, and the map is not on the first screen', () => {
+    const assets = readdirSync(join(outDir, 'assets'));
+    for (const f of assets.filter((x) => x.endsWith('.js'))) {
+      const text = readFileSync(join(outDir, 'assets', f), 'utf8');
+      expect(text, f).not.toContain('/dev/wallet/confirm');
+      expect(text, f).not.toContain('/dev/login-code');
+    }
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)![1];
+    expect(readFileSync(join(outDir, 'assets', entry), 'utf8')).not.toContain('leaflet-container');
+  });
+});
+
+describe("in WeChat's browser", () => {
+  it('WeChat Pay: the authorisation and back, the payment call with its code, the bridge with the five fields and the app id, and the result on top', async () => {
+    const p = await phone('wechat', 'ok');
+    await openOrderChoice(p);
+    const code = await payThroughAuthorisation(p, '微信支付');
+
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    expect(p.page.url()).not.toContain('code=');
+    const sent = sentTo(p, '/api/mall_pay/pay');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ pay_method: '2', origin: '3', code, pwd: '' });
+    const reply = p.replies.get('/api/mall_pay/pay')![0] as { data: string };
+    expect(await bridgeCalls(p.page)).toEqual([{ name: 'getBrandWCPayRequest', args: wxArgsOf(reply.data) }]);
+    await expect.poll(() => visible(p.page).innerText()).toContain('支付成功');
+    await shot(p.page, 'platform-wechat-paid');
+    await p.context.close();
+  });
+
+  it('a cancelled WeChat Pay stays on the choice, with no message', async () => {
+    const p = await phone('wechat', 'cancel');
+    await openOrderChoice(p);
+    await payThroughAuthorisation(p, '微信支付');
+    await expect.poll(() => bridgeCalls(p.page), { timeout: 15_000 }).toHaveLength(1);
+    await p.page.waitForTimeout(500);
+    expect(await title(p.page)).toBe('支付确认');
+    const toasts = await p.page.locator('.van-toast:visible').allInnerTexts();
+    expect(toasts.filter((t) => t.trim() !== '正在加载...')).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a recharge: the code goes as xcx_code, the bridge pays, and the recharge result opens', async () => {
+    const p = await phone('wechat', 'ok');
+    await openRecharge(p);
+    const code = await payThroughAuthorisation(p, '支付宝支付');
+
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('充值成功');
+    const sent = sentTo(p, '/api/member_recharge/sub_member_recharge');
+    expect(sent).toEqual([
+      {
+        openid: MEMBER.openid,
+        pay_method: '3',
+        origin: '3',
+        pay_money: '100',
+        xcx_code: code,
+        appid: 'KOVELA',
+        sign: expect.any(String),
+      },
+    ]);
+    const reply = p.replies.get('/api/member_recharge/sub_member_recharge')![0] as { data: string };
+    expect(await bridgeCalls(p.page)).toEqual([{ name: 'getBrandWCPayRequest', args: wxArgsOf(reply.data) }]);
+    await p.context.close();
+  });
+
+  it('a count card: bought, then paid by WeChat Pay with the code, and the result on top', async () => {
+    const p = await phone('wechat', 'ok');
+    await openCardChoice(p);
+    const code = await payThroughAuthorisation(p, '微信支付');
+
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    const sent = sentTo(p, '/api_v2/once_cards/pay');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ pay_method: '2', code });
+    const reply = p.replies.get('/api_v2/once_cards/pay')![0] as { data: { pay_info: string } };
+    expect(await bridgeCalls(p.page)).toEqual([
+      { name: 'getBrandWCPayRequest', args: wxArgsOf(reply.data.pay_info) },
+    ]);
+    await p.context.close();
+  });
+});
+
+describe("in Alipay's browser", () => {
+  it("Alipay: tradePay gets the stand-in's payment text, and 9000 opens the result", async () => {
+    const p = await phone('alipay', '9000');
+    await openOrderChoice(p);
+    await tapRow(p.page, '支付宝支付');
+
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    const sent = sentTo(p, '/api/mall_pay/pay');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ pay_method: '3', origin: '3' });
+    expect(sent[0]).not.toHaveProperty('code');
+    const reply = p.replies.get('/api/mall_pay/pay')![0] as { data: string };
+    expect(await bridgeCalls(p.page)).toEqual([{ name: 'tradePay', args: { orderStr: reply.data } }]);
+    await p.context.close();
+  });
+});
+
+describe('in a plain phone browser', () => {
+  it.each([
+    ['an order by WeChat Pay', openOrderChoice, '微信支付', '请在微信中打开后使用微信支付'],
+    ['an order by Alipay', openOrderChoice, '支付宝支付', '请在支付宝中打开后使用支付宝'],
+    ['a recharge', openRecharge, '微信支付', '请在微信中打开后使用微信支付'],
+    ['a count card by WeChat Pay', openCardChoice, '微信支付', '请在微信中打开后使用微信支付'],
+  ])('%s says where it can pay, and no payment is asked for', async (_n, openPage, row, text) => {
+    const p = await phone('plain');
+    await openPage(p);
+    const before = p.posts.length;
+    await tapRow(p.page, row);
+    await expect.poll(() => p.page.locator('.van-toast:visible').innerText()).toBe(text);
+    await shot(p.page, 'platform-plain-toast');
+    await p.page.waitForTimeout(300);
+    expect(p.posts.slice(before)).toEqual([]);
+    expect(p.page.url()).not.toContain('authorize');
+    await p.context.close();
+  });
+});
+
+describe('the map place picker', () => {
+  it("hands the pin's coordinates to the stand-in after a drag, not the phone's", async () => {
+    const at = { latitude: 30.2461, longitude: 120.2102 };
+    const p = await phone('plain', '', at);
+    await p.page.goto(`${base}/#/pages/goods_details/add_address`);
+    await expect.poll(() => title(p.page)).toBe('添加收货地址');
+    await visible(p.page).locator('input[name="name"]').fill('李四');
+    await visible(p.page).locator('input[name="telphone"]').fill('13912345678');
+    await visible(p.page).locator('.form-row--place').click();
+
+    const picker = p.page.locator('.place-picker');
+    await expect.poll(() => picker.getAttribute('data-at')).toBe('phone');
+    await expect.poll(() => picker.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    for (const [w, h] of [
+      [320, 568],
+      [414, 896],
+      [375, 812],
+    ]) {
+      await p.page.setViewportSize({ width: w, height: h });
+      await shot(p.page, `place-picker-map-${w}`);
+    }
+    const box = (await picker.locator('.place-picker__map').boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    await p.page.mouse.move(cx, cy);
+    await p.page.mouse.down();
+    await p.page.mouse.move(cx - 150, cy - 100, { steps: 12 });
+    await p.page.mouse.up();
+    await expect.poll(() => picker.getAttribute('data-at')).toBe('shopper');
+    await picker.locator('input[name="name"]').fill('钱江新城花园');
+    await picker.locator('input[name="address"]').fill('上城区 富春路 100 号');
+    await picker.locator('.place-picker__ok').click();
+    await expect.poll(() => picker.count()).toBe(0);
+    await expect.poll(() => visible(p.page).locator('.form-row__place').innerText()).toBe('钱江新城花园');
+    await visible(p.page).locator('input[name="mbh"]').fill('3幢1单元');
+    await visible(p.page).locator('.address-form__main').click();
+
+    await expect.poll(() => sentTo(p, '/api/member_addres_act/add')).toHaveLength(1);
+    const sent = sentTo(p, '/api/member_addres_act/add')[0];
+    expect(sent).toMatchObject({ xq_name: '钱江新城花园', address: '上城区 富春路 100 号' });
+    // dragged 150 px left and 100 px up at zoom 16: the pin went east and south of the phone
+    const degPerPx = 360 / (256 * 2 ** 16);
+    expect(Number(sent.lng)).toBeCloseTo(at.longitude + 150 * degPerPx, 3);
+    expect(Number(sent.lat)).toBeCloseTo(
+      at.latitude - 100 * degPerPx * Math.cos((at.latitude * Math.PI) / 180),
+      3,
+    );
+    expect(Math.abs(Number(sent.lng) - at.longitude)).toBeGreaterThan(0.002);
+    await p.context.close();
+  });
+});
