@@ -2,6 +2,7 @@
 // goes through the bridge; otherwise a development wallet (a build setting, for the stand-in) lets a
 // tester approve or cancel; with neither a payment fails and no login code comes.
 import type { WalletOutcome, WalletProvider, WxPayParams } from './device';
+import type { HttpReply } from './http';
 import { host } from './runtime';
 import { formBody, getSignStr } from '../common/sign';
 import { devWallet, websiteUrl } from '../common/settings';
@@ -105,9 +106,10 @@ export function createWallet(o: WalletOptions) {
   };
 }
 
-function replyDone(text: string | null): boolean {
-  if (text == null) return false;
+function replyDone(reply: HttpReply | string | null): boolean {
+  if (reply == null) return false;
   try {
+    const text = typeof reply === 'string' ? reply : reply.text;
     return (JSON.parse(text) as { status?: unknown } | null)?.status === 'y';
   } catch {
     return false;
