@@ -226,7 +226,8 @@ describe('the page frame', () => {
   it('holds taps back on a page that just showed, on open and on back, also when its content never comes', async () => {
     const { nav } = (current = await boot());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const guarded = (path: string) => root.querySelector(`[data-route="${path}"] .page-frame__guard`) !== null;
+    const guarded = (path: string) =>
+      root.querySelector(`[data-route="${path}"] .page-frame__guard`) !== null;
     const pass = async (ms: number) => {
       vi.advanceTimersByTime(ms);
       await settle();
