@@ -16,8 +16,8 @@ beforeAll(async () => (browser = await fileBrowser()));
 const visible = (page: Page) => page.locator('.page-frame:visible');
 const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 
-async function signedIn(o: { position?: { latitude: number; longitude: number } } = {}) {
-  const { page, context, baseUrl } = await phone(browser, o);
+async function signedIn() {
+  const { page, context, baseUrl } = await phone(browser);
   await page.addInitScript(
     (r) => {
       for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
@@ -108,9 +108,7 @@ describe('the rest of a double tap', () => {
   });
 
   it('on saving an address lands on the address book and changes no other address', async () => {
-    const { page, context, baseUrl } = await signedIn({
-      position: { latitude: 30.2741, longitude: 120.1551 },
-    });
+    const { page, context, baseUrl } = await signedIn();
     // enough addresses that the book's rows reach down to where the form's save button sits
     for (const n of [1, 2, 3]) {
       const added = await callStandIn(baseUrl, '/api/member_addres_act/add', {
@@ -128,32 +126,26 @@ describe('the rest of a double tap', () => {
     }
     const sent = calls(page);
     await page.goto(`${baseUrl}#/pages/goods_details/address_list`);
-    await expect.poll(() => visible(page).locator('.address-row').count()).toBeGreaterThan(0);
-    const rowsBefore = await visible(page).locator('.address-row').count();
-    const placesBefore = await visible(page).locator('.address-row__place').allInnerTexts();
+    await expect.poll(() => visible(page).locator('.address-row').count()).toBeGreaterThan(3);
+    const places = await visible(page).locator('.address-row__place').allInnerTexts();
+    const last = places.length - 1;
 
-    await visible(page).locator('.address-book__add').click();
+    await visible(page).locator('.address-row__edit').nth(last).click();
     await expect.poll(() => title(page)).toBe('添加收货地址');
-    await visible(page).locator('input[name="name"]').fill('李四');
-    await visible(page).locator('input[name="telphone"]').fill('13912345678');
-    await visible(page).locator('.form-row--place').click();
-    const picker = page.locator('.place-picker');
-    await picker.locator('input[name="name"]').fill('B座 花园');
-    await picker.locator('input[name="address"]').fill('西湖区 湖滨路 30 号');
-    await picker.locator('.place-picker__ok').click();
-    await expect.poll(() => picker.count()).toBe(0);
-    await visible(page).locator('input[name="mbh"]').fill('2#101');
+    await visible(page).locator('input[name="mbh"]').fill('9#909');
     const save = (await visible(page).locator('.address-form__main').boundingBox())!;
     const x = save.x + save.width / 2;
     await settled(page);
 
     await page.touchscreen.tap(x, save.y + save.height / 2);
     await untilShown(page, '.address-book__add');
-    await expect.poll(() => visible(page).locator('.address-row').count()).toBe(rowsBefore + 1);
+    await expect
+      .poll(() => visible(page).locator('.address-row__place').nth(last).innerText())
+      .toContain('9#909');
     // the rest of the tap, somewhere on the save button, lands on one of the book's controls
     const y = await page.evaluate(
       ({ x, top, bottom }) => {
-        const controls = '.address-row__text, .address-row__tick, .address-book__add';
+        const controls = '.address-row__text, .address-row__tick, .address-row__edit, .address-book__add';
         for (let y = top + 2; y < bottom - 2; y += 2) {
           if (document.elementsFromPoint(x, y).some((e) => e.closest(controls))) return y;
         }
@@ -164,12 +156,13 @@ describe('the rest of a double tap', () => {
     expect(y).not.toBeNull();
     await page.touchscreen.tap(x, y!);
     await page.waitForTimeout(500);
+
     expect(await title(page)).toBe('收货地址');
     expect(sent).not.toContain('/api/mall_order/change_address');
-    expect(sent.filter((p) => p === '/api/member_addres_act/add')).toHaveLength(1);
+    expect(sent.filter((p) => p === '/api/member_addres_act/upd')).toHaveLength(1);
     expect(await visible(page).locator('.address-row__place').allInnerTexts()).toEqual([
-      ...placesBefore,
-      'B座 花园2#101',
+      ...places.slice(0, last),
+      places[last].replace(/301$/, '9#909'),
     ]);
     await context.close();
   });
