@@ -43,7 +43,7 @@ export function parseEnvelope(reply: HttpReply | string | null): Envelope | null
   if (!isRecord(v)) return null;
   // an error page's JSON ({"statusCode":500,...}) would read as "not refused"; a body that
   // carries a status is the server's answer whatever the HTTP status
-  if (status >= SERVER_ERROR && !('status' in v)) return null;
+  if (status >= SERVER_ERROR && (v.status === undefined || v.status === null)) return null;
   return v as Envelope;
 }
 
