@@ -14,6 +14,18 @@ describe('replies', () => {
   });
 
   it.each([
+    ['a 500 error page in JSON', 500, '{"statusCode":500,"error":"Internal Server Error"}', null],
+    ['a 503 with an empty record', 503, '{}', null],
+    ['a 500 whose status is null', 500, '{"status":null,"info":"x"}', null],
+    ['a 500 that carries a refusal', 500, '{"status":"n","info":"busy"}', { status: 'n', info: 'busy' }],
+    ['a 502 that carries a success', 502, '{"status":"y"}', { status: 'y' }],
+    ['a 404 record without status', 404, '{"statusCode":404}', { statusCode: 404 }],
+    ['a 200 record without status', 200, '{}', {}],
+  ])('read %s by its body', (_n, status, text, expected) => {
+    expect(parseEnvelope({ status, text })).toEqual(expected);
+  });
+
+  it.each([
     [{ status: 'y' }, true, true],
     [{ status: 'n' }, false, false],
     [{}, false, true],

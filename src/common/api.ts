@@ -1,5 +1,5 @@
 // Signed calls to the chain's server and the reply envelope.
-import { httpPost, httpUpload, toast } from '@/host';
+import { httpPost, httpUpload, toast, type HttpReply } from '@/host';
 import { formBody, getSignStr, type FieldRecord } from './sign';
 import { websiteUrl } from './settings';
 
@@ -12,8 +12,9 @@ export interface Envelope {
   [key: string]: unknown;
 }
 
-/** Sends a signed form post. Resolves with the reply record, or null on a transport failure
- *  or a body that is not a JSON record (an error page counts as no reply). */
+/** Sends a signed form post. Resolves with the reply record, or null on a transport failure,
+ *  a body that is not a JSON record (an error page counts as no reply), or a server error
+ *  whose body carries no `status`. */
 export async function request(path: string, fields: FieldRecord = {}): Promise<Envelope | null> {
   const text = await httpPost(websiteUrl + path, formBody(getSignStr(fields)));
   return parseEnvelope(text);
@@ -27,14 +28,23 @@ export async function upload(path: string, files: { field: string; file: Blob; n
   return parseEnvelope(await httpUpload(websiteUrl + path, body));
 }
 
-export function parseEnvelope(text: string | null): Envelope | null {
-  if (text == null) return null;
+/** HTTP statuses from here on are the server's own failure */
+const SERVER_ERROR = 500;
+
+export function parseEnvelope(reply: HttpReply | string | null): Envelope | null {
+  if (reply == null) return null;
+  const { status, text } = typeof reply === 'string' ? { status: 200, text: reply } : reply;
+  let v: unknown;
   try {
-    const v: unknown = JSON.parse(text);
-    return isRecord(v) ? (v as Envelope) : null;
+    v = JSON.parse(text);
   } catch {
     return null;
   }
+  if (!isRecord(v)) return null;
+  // an error page's JSON ({"statusCode":500,...}) would read as "not refused"; a body that
+  // carries a status is the server's answer whatever the HTTP status
+  if (status >= SERVER_ERROR && (v.status === undefined || v.status === null)) return null;
+  return v as Envelope;
 }
 
 // The four ways a page tests a reply.
@@ -67,6 +77,11 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 }
 export function asList<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
+}
+/** the record rows of a list: a null or any other non-record row is dropped, so a row's
+ *  template never reads a field of null */
+export function asRows(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
 }
 export function asRecord(v: unknown): Record<string, unknown> {
   return isRecord(v) ? v : {};

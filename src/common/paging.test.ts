@@ -107,6 +107,20 @@ describe('the end-of-list rule', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each([
+    ['under a key', 'goods' as const, (rows: unknown[]) => ({ goods: rows })],
+    ['as data itself', null, (rows: unknown[]) => rows],
+  ])('keeps only the record rows of a list %s', async (_n, key, wrap) => {
+    const rows = [null, { id: 1 }, 'x', 7, [{ id: 9 }], { id: 2 }, undefined];
+    const { data, pager, ids } = list({
+      key,
+      send: async () => ({ status: 'y', total: 20, data: wrap(rows) }),
+    });
+    expect(await pager.load()).toBe('taken');
+    expect(ids()).toEqual([1, 2]);
+    expect(data.page).toBe(1);
+  });
+
   it('a transport failure changes nothing and the next load asks for the same page', async () => {
     const s = server(25, 'row');
     let fail = true;

@@ -1,6 +1,6 @@
 // The end-of-list rule: one paginator for every paged list of the app.
 import { toast } from '@/host';
-import { asList, asNumber, isRecord, type Envelope } from './api';
+import { asList, asNumber, asRows, isRecord, type Envelope } from './api';
 
 export const END_TEXT = '已到底';
 
@@ -16,10 +16,10 @@ export function offsetOf(s: PagerState, mode: OffsetMode): number {
   return mode === 'row' ? s.page * s.limit : s.page;
 }
 
-/** the rows under a key of data, or data itself when the list stands there */
+/** the record rows under a key of data, or of data itself when the list stands there */
 export function rowsOf(reply: Envelope, key: string | null): unknown[] {
-  if (key === null) return asList(reply.data);
-  return isRecord(reply.data) ? asList(reply.data[key]) : [];
+  if (key === null) return asRows(reply.data);
+  return isRecord(reply.data) ? asRows(reply.data[key]) : [];
 }
 
 export type PageOutcome = { kind: 'end' } | { kind: 'refused' } | { kind: 'rows'; rows: unknown[] };

@@ -15,6 +15,7 @@ describe('rich text', () => {
     ['/img/goods/1.svg', true],
     ['pic/a.png', true],
     ['#/pages/home/index', true],
+    ['//cdn.example.com/a.png', true],
   ])('the address %j is kept: %s', (url, kept) => {
     expect(isSafeUrl(url)).toBe(kept);
   });

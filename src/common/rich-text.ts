@@ -8,7 +8,8 @@ const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster'
 // any base of the https scheme: a relative address resolves to it and stays allowed
 const BASE = 'https://relative.invalid/';
 
-/** an http(s) address, or a relative one (which stays on the app's own origin) */
+/** an http(s) address, or a relative one; "//host/p" names a host of its own and counts as
+ *  an outside http(s) address, opened like any other link */
 export function isSafeUrl(value: string): boolean {
   try {
     const u = new URL(value, BASE);
@@ -30,7 +31,11 @@ function hook(): void {
     }
     // candidate lists are not worth parsing: the plain src stays
     node.removeAttribute('srcset');
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
+    // an SVG link names its tag in lower case; any link left in place would replace the app
+    if (
+      node.nodeName.toLowerCase() === 'a' &&
+      (node.hasAttribute('href') || node.hasAttribute('xlink:href'))
+    ) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }

@@ -1,6 +1,7 @@
 // The development wallet of stand-in builds: a sheet where the tester approves or cancels a payment,
 // which the stand-in then marks paid, and login codes the stand-in issues. Never in a production build.
 import type { WalletOutcome, WalletProvider, WxPayParams } from './device';
+import type { HttpReply } from './http';
 import { host } from './runtime';
 import { formBody, getSignStr } from '../common/sign';
 
@@ -60,9 +61,10 @@ export function createDevWallet(base: string) {
   };
 }
 
-function replyDone(text: string | null): boolean {
-  if (text == null) return false;
+function replyDone(reply: HttpReply | string | null): boolean {
+  if (reply == null) return false;
   try {
+    const text = typeof reply === 'string' ? reply : reply.text;
     return (JSON.parse(text) as { status?: unknown } | null)?.status === 'y';
   } catch {
     return false;

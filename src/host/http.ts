@@ -6,8 +6,15 @@ export interface HttpRequest {
   contentType?: string;
 }
 
-/** Resolves with the reply's text, or null when no reply came. */
-export type HttpTransport = (req: HttpRequest) => Promise<string | null>;
+/** A reply with its HTTP status. */
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+/** Resolves with the reply (a bare text is a reply whose status was not told), or null when
+ *  no reply came. */
+export type HttpTransport = (req: HttpRequest) => Promise<HttpReply | string | null>;
 
 export const browserTransport: HttpTransport = async (req) => {
   try {
@@ -16,7 +23,7 @@ export const browserTransport: HttpTransport = async (req) => {
       headers: req.contentType ? { 'content-type': req.contentType } : undefined,
       body: req.body,
     });
-    return await res.text();
+    return { status: res.status, text: await res.text() };
   } catch {
     return null;
   }

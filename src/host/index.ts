@@ -5,6 +5,7 @@ import type { Query } from './types';
 export { definePage, setTitle, stopPullDownRefresh, pageBelow } from './page';
 export { toast, confirmDialog, DEFAULT_TOAST_MS } from './ui';
 export type { Query } from './types';
+export type { HttpReply } from './http';
 export type {
   Position,
   Place,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { h, type Component } from 'vue';
 import { startHost } from './start';
@@ -29,6 +29,9 @@ function recorder(name: string): Component {
     onPullDownRefresh() {
       log.push(`${name}:pull`);
       stopPullDownRefresh(this);
+    },
+    onReachBottom() {
+      log.push(`${name}:bottom`);
     },
     methods: {
       giveBack(v: unknown) {
@@ -63,6 +66,7 @@ const routes = [
   route('pages/p/two'),
   route('pages/p/nopull'),
   route('pages/p/custom', { navigationStyle: 'custom' }),
+  route('pages/p/never', { load: () => new Promise(() => undefined) }),
 ];
 const tabBar = {
   ...appTabBar,
@@ -91,6 +95,7 @@ const settle = async () => {
 };
 let current: Awaited<ReturnType<typeof boot>> | null = null;
 afterEach(() => {
+  vi.useRealTimers();
   current?.app.unmount();
   root.remove();
 });
@@ -188,6 +193,60 @@ describe('the navigation stack', () => {
     // and through the URL, as a shared link would carry them
     const back = parseLocation(buildHash('pages/p/one', query));
     expect(back).toEqual({ path: 'pages/p/one', query });
+  });
+});
+
+describe('the page frame', () => {
+  it('fires reach-bottom again once new rows have grown the page, even if the scroll never left the old bottom', async () => {
+    current = await boot();
+    const el = root.querySelector<HTMLElement>('[data-route="pages/t/a"] .page-frame__scroll')!;
+    let height = 1000;
+    Object.defineProperty(el, 'scrollHeight', { get: () => height });
+    Object.defineProperty(el, 'clientHeight', { get: () => 800 });
+    const scrollTo = (top: number) => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    };
+    const bottoms = () => log.filter((l) => l === 'a:bottom').length;
+    scrollTo(100);
+    expect(bottoms()).toBe(0);
+    scrollTo(200);
+    scrollTo(190);
+    expect(bottoms()).toBe(1);
+    // a short last page: the new bottom is within reach of where the scroll already is
+    height = 1040;
+    scrollTo(240);
+    scrollTo(240);
+    expect(bottoms()).toBe(2);
+    scrollTo(0);
+    scrollTo(240);
+    expect(bottoms()).toBe(3);
+  });
+
+  it('holds taps back on a page that just showed, on open and on back, also when its content never comes', async () => {
+    const { nav } = (current = await boot());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const guarded = (path: string) =>
+      root.querySelector(`[data-route="${path}"] .page-frame__guard`) !== null;
+    const pass = async (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      await settle();
+    };
+    nav.navigateTo('pages/p/one');
+    await settle();
+    expect(guarded('pages/p/one')).toBe(true);
+    await pass(300);
+    expect(guarded('pages/p/one')).toBe(false);
+    nav.navigateTo('pages/p/never');
+    await settle();
+    expect(guarded('pages/p/never')).toBe(true);
+    await pass(300);
+    expect(guarded('pages/p/never')).toBe(false);
+    nav.navigateBack();
+    await settle();
+    expect(guarded('pages/p/one')).toBe(true);
+    await pass(300);
+    expect(guarded('pages/p/one')).toBe(false);
   });
 });
 

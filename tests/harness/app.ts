@@ -22,6 +22,14 @@ export interface SentRequest {
 
 export type Scripted = Record<string, unknown | ((fields: Record<string, string>) => unknown)>;
 
+/** a scripted reply with an HTTP status of its own (other scripted replies come with 200) */
+export class StatusReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
 export interface HarnessOptions {
   /** records stored before start, by key */
   stored?: Record<string, unknown>;
@@ -98,6 +106,10 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
       const r = o.replies[path];
       const v = typeof r === 'function' ? (r as (f: Record<string, string>) => unknown)(fields) : r;
       if (v === null) return null;
+      if (v instanceof StatusReply) {
+        const text = typeof v.body === 'string' ? v.body : JSON.stringify(v.body);
+        return { status: v.status, text };
+      }
       return typeof v === 'string' ? v : JSON.stringify(v);
     }
     return standIn ? standIn.transport(req) : null;

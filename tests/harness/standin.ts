@@ -1,13 +1,16 @@
 // The stand-in server answering in-process, as a transport for page tests.
 import { buildServer, type StandIn } from '../../server/app';
-import type { HttpTransport } from '../../src/host/http';
+import type { HttpRequest } from '../../src/host/http';
 import { formBody, getSignStr, type FieldRecord } from '../../src/common/sign';
 
 export const TEST_SALT = 'TESTSALT0123456789ABC';
 
-export async function inProcessStandIn(): Promise<StandIn & { transport: HttpTransport }> {
+/** the stand-in always answers, with its reply's text */
+export type StandInTransport = (req: HttpRequest) => Promise<string>;
+
+export async function inProcessStandIn(): Promise<StandIn & { transport: StandInTransport }> {
   const s = await buildServer({ salt: TEST_SALT });
-  const transport: HttpTransport = async (req) => {
+  const transport: StandInTransport = async (req) => {
     const url = new URL(req.url, 'http://standin.test');
     if (typeof req.body !== 'string') {
       // multipart: hand the FormData over as a real multipart body

@@ -2,7 +2,7 @@
 // pages share (the latest tap wins: a late reply of an earlier tap never shows under another tab).
 // The member's payment code opens and reloads the same way.
 import { stopPullDownRefresh } from '@/host';
-import { asList, asNumber, asText, isRecord, request, type Envelope } from '@/common/api';
+import { asList, asNumber, asRows, asText, isRecord, request, type Envelope } from '@/common/api';
 import { openidOf, readSession, type SessionRecord } from '@/common/records';
 import type { FieldRecord } from '@/common/sign';
 import { loginGuard } from '@/common/session';
@@ -98,6 +98,6 @@ export async function loadLedger(vm: LedgerData, path: string, tab: unknown): Pr
   latest.set(vm, seq);
   const reply = await requestThenStop(vm, path, { openid: openidOf(vm.memberinfo), status: f.status });
   if (!reply || latest.get(vm) !== seq) return;
-  vm.datanum = asList(reply.data).length;
+  vm.datanum = asRows(reply.data).length;
   vm.yemxList = reply;
 }

@@ -87,6 +87,6 @@ describe('the held-card details', () => {
     });
     expect(rows()[0]).toEqual(['次卡名称', '']);
     expect(rows()[2]).toEqual(['购买价格', '元']);
-    expect(goods()).toEqual(['', '豆浆2杯']);
+    expect(goods()).toEqual(['豆浆2杯']);
   });
 });

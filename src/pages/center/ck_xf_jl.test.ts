@@ -69,6 +69,13 @@ describe('the use records', () => {
     expect([cards().length, empty(), h.toasts.map((t) => t.message)]).toEqual([0, true, ['已到底']]);
   });
 
+  it('draws the record rows of a reply that holds nulls', async () => {
+    const use = { addtime: 'T0', order_code: 'XF0', stores_name: '湖滨店', use_num: 1 };
+    await open({ replies: { [USES]: { status: 'y', total: 3, data: [null, use, 'x'] } } });
+    expect(cards().map((c) => c.querySelector('.uses__time')!.textContent)).toEqual(['T0']);
+    expect(cards()[0].querySelector('.uses__num')!.textContent).toBe('-1次');
+  });
+
   it('opened twice from the payment code, starts each time from offset 0 with an empty list', async () => {
     h = await mountApp({ stored: { memberinfo: member } });
     h.nav.navigateTo('pages/center/ck_fkm', { number: '880100000001', title: '鲜奶月卡' });

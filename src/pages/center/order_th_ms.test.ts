@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
+import { mountApp, StatusReply, type Harness, type HarnessOptions } from '../../../tests/harness/app';
 
 const PAGE = 'pages/center/order_th_ms';
 const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -148,6 +148,28 @@ describe('submitting', () => {
     expect(applied()).toHaveLength(1);
     expect(h.toasts).toHaveLength(1);
     expect(leave).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error page in JSON', { statusCode: 500, error: 'Internal Server Error', message: 'db down' }],
+    ['an empty record', {}],
+  ])('counts a 500 with %s as no reply: no switch to the member centre', async (_name, body) => {
+    await open({ replies: { '/api/mall_order/refund_apply': new StatusReply(500, body) } });
+    const leave = holdLeaveTimers();
+    await h.tap('.thms-submit');
+    expect(leave).toEqual([]);
+    expect(h.toasts).toEqual([]);
+    expect(h.top().route.path).toBe(PAGE);
+    await h.tap('.thms-submit');
+    expect(applied()).toHaveLength(2);
+  });
+
+  it('reads a 500 that carries a status as the server meant it', async () => {
+    const reply = new StatusReply(500, { status: 'n', info: '系统繁忙' });
+    await open({ replies: { '/api/mall_order/refund_apply': reply } });
+    await h.tap('.thms-submit');
+    expect(h.toasts.map((t) => t.message)).toEqual(['系统繁忙']);
+    expect(h.top().route.path).toBe(PAGE);
   });
 
   it('lets "提交" go again after a transport failure', async () => {
