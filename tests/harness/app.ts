@@ -54,6 +54,8 @@ export interface Harness {
   page(): HTMLElement;
   text(): string;
   sentTo(path: string): SentRequest[];
+  /** from now on the device refuses every write (site data blocked, store full); removals still work */
+  refuseWrites(): void;
   /** lets replies, chunk loads and renders settle */
   settle(): Promise<void>;
   tap(selector: string, index?: number): Promise<void>;
@@ -64,6 +66,12 @@ export const fakeSystemInfo: SystemInfo = { platform: 'web', windowHeight: 812, 
 
 export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
   const persistence = memoryPersistence(o.stored ?? {});
+  let refusing = false;
+  const save = persistence.save;
+  persistence.save = (key, text) => {
+    if (refusing) throw new DOMException('refused', 'QuotaExceededError');
+    save(key, text);
+  };
   const store = new KeyValueStore(persistence);
   const standIn = o.standIn === false ? null : await inProcessStandIn();
   const sent: SentRequest[] = [];
@@ -154,6 +162,7 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
     page: () => root.querySelector<HTMLElement>(`[data-route="${nav.top!.route.path}"]`)!,
     text: () => h.page()?.textContent ?? '',
     sentTo: (path) => sent.filter((s) => s.path === path),
+    refuseWrites: () => void (refusing = true),
     // until no reply is outstanding and every page on the stack has loaded, a few quiet rounds in a row
     // (a busy machine loads page chunks and answers in-process calls more slowly)
     settle: async () => {
