@@ -104,7 +104,8 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
     sent.push({ path, fields, signed });
     if (o.replies && path in o.replies) {
       const r = o.replies[path];
-      const v = typeof r === 'function' ? (r as (f: Record<string, string>) => unknown)(fields) : r;
+      // a function may answer later (a promise), to hold a reply back
+      const v = typeof r === 'function' ? await (r as (f: Record<string, string>) => unknown)(fields) : r;
       if (v === null) return null;
       return typeof v === 'string' ? v : JSON.stringify(v);
     }
