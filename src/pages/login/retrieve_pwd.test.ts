@@ -154,7 +154,10 @@ describe('resetting the password', () => {
 
   it('sends the number as the query gave it, even none, and leaves the judgement to the server', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    h = await mountApp({ link: { path: RESET }, replies: { [CHANGE]: { status: 'n', info: '该手机号未注册' } } });
+    h = await mountApp({
+      link: { path: RESET },
+      replies: { [CHANGE]: { status: 'n', info: '该手机号未注册' } },
+    });
     await type({ '.reset__password': 'newpass', '.reset__tpassword': 'newpass' });
     await h.tap('.reset__button');
     expect(h.sentTo(CHANGE).map((s) => s.fields)).toEqual([{ mobile: '', newpwd: 'newpass', openid: '' }]);
