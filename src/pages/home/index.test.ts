@@ -252,6 +252,23 @@ describe('adding from the home page', () => {
   });
 });
 
+describe('before the content comes', () => {
+  it('shows grey blocks, no bare price and no false empty page, until the reply', async () => {
+    let answer!: (v: unknown) => void;
+    const held = new Promise((ok) => (answer = ok));
+    await open({ stored: { xshopInfo: atStore2 }, replies: { [CONTENT]: () => held } });
+    expect(h.page().querySelector('.home-wait')).not.toBeNull();
+    expect(h.text()).not.toContain('￥');
+    answer({
+      status: 'y',
+      data: { groups: [{ group_id: 1, group_type: 2, goods: [{ barcode_id: 1, price: '2' }] }] },
+    });
+    await h.settle();
+    expect(h.page().querySelector('.home-wait')).toBeNull();
+    expect(h.text()).toContain('￥2');
+  });
+});
+
 describe('the home content', () => {
   const content = {
     banner: [
