@@ -40,7 +40,8 @@ describe('replies', () => {
     expect(memberInvalid({ status: 'n' })).toBe(true);
     expect(memberInvalid({ status: 'y', data: { status: 2 } })).toBe(true);
     expect(memberInvalid({ status: 'y', data: { status: '1' } })).toBe(false);
-    expect(memberInvalid({ status: 'y', data: [] })).toBe(false);
+    expect(memberInvalid({ status: 'y', data: [] })).toBe(true);
+    expect(memberInvalid({ status: 'y' })).toBe(false);
     expect(memberInvalid(null)).toBe(false);
   });
 });

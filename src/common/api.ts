@@ -52,11 +52,13 @@ export function parseEnvelope(reply: HttpReply | string | null): Envelope | null
 export const isDone = (r: Envelope | null): r is Envelope => r?.status === 'y';
 /** done unless "n" */
 export const notRefused = (r: Envelope | null): r is Envelope => r != null && r.status !== 'n';
-/** the session check: acts on "n", or on a member status under data other than 1 */
+/** the session check: acts on "n", or on data whose member status is not 1 ({}, [] and ""
+ *  included); only a reply without data leaves the session alone */
 export function memberInvalid(r: Envelope | null): boolean {
   if (!r) return false;
   if (r.status === 'n') return true;
-  return isRecord(r.data) && 'status' in r.data && !sameId(r.data.status, 1);
+  if (r.data === undefined || r.data === null) return false;
+  return !(isRecord(r.data) && sameId(r.data.status, 1));
 }
 
 /** the server's message on a refusal, as a toast without an icon; none when there is no text */

@@ -87,6 +87,7 @@ export type LoadResult = 'taken' | 'end' | 'none' | 'stale' | 'busy';
 export class Pager {
   private generation = 0;
   private outFor = -1;
+  private out: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly data: () => PagedData,
@@ -107,10 +108,21 @@ export class Pager {
     d.limit = this.o.limit;
   }
 
+  /** resolves once the page that is out (if any) has been handled */
+  settled(): Promise<void> {
+    return this.out.then(() => undefined);
+  }
+
   /** loads the page at the counter; resolves once its reply is handled or dropped */
-  async load(refresh = this.o.refresh ?? false): Promise<LoadResult> {
+  load(refresh = this.o.refresh ?? false): Promise<LoadResult> {
+    if (this.outFor === this.generation) return Promise.resolve('busy');
+    const run = this.send(refresh);
+    this.out = run;
+    return run;
+  }
+
+  private async send(refresh: boolean): Promise<LoadResult> {
     const gen = this.generation;
-    if (this.outFor === gen) return 'busy';
     this.outFor = gen;
     const d = this.data();
     let reply: Envelope | null = null;

@@ -28,19 +28,46 @@ describe('the key-value store', () => {
     expect(p.texts.get('cart')).toBe('[{"n":1}]');
   });
 
-  it('survives a device that refuses writes', async () => {
-    const refusing: Persistence = {
-      load: () => null,
+  /** a device that holds `texts` but refuses every write, as a full or locked-down store does */
+  function refusing(texts: Map<string, string>): Persistence {
+    return {
+      load: (k) => texts.get(k) ?? null,
       save: () => {
         throw new Error('quota');
       },
+      remove: (k) => void texts.delete(k),
     };
-    const kv = new KeyValueStore(refusing);
-    expect(() => kv.set('k', 1)).not.toThrow();
+  }
+
+  it.each([
+    ['the awaited write', (kv: KeyValueStore) => kv.setAndWait('memberinfo', [])],
+    ['the plain write', (kv: KeyValueStore) => kv.set('memberinfo', [])],
+  ])('%s that the device refuses still reads back, and a reload finds nothing older', async (_n, write) => {
+    const texts = new Map([['memberinfo', JSON.stringify({ openid: 'o1' })]]);
+    const kv = new KeyValueStore(refusing(texts));
+    expect(kv.get('memberinfo')).toEqual({ openid: 'o1' });
+    expect(() => write(kv)).not.toThrow();
+    await write(kv);
     await Promise.resolve();
-    expect(kv.get('k')).toBe(1);
+    expect(kv.get('memberinfo')).toEqual([]);
+    // the next visit reads the device again: the old member must not come back
+    expect(new KeyValueStore(refusing(texts)).get('memberinfo')).toBe('');
+  });
+
+  it('tells the awaited writer whether the device kept the value', async () => {
+    const kv = new KeyValueStore(refusing(new Map()));
     expect(await kv.setAndWait('m', { a: 1 })).toBe(false);
-    expect(kv.get('m')).toBe('');
+    expect(kv.get('m')).toEqual({ a: 1 });
+    expect(await new KeyValueStore(memoryPersistence()).setAndWait('m', 1)).toBe(true);
+  });
+
+  it('never lets a queued plain write land after a later awaited one', async () => {
+    const p = memoryPersistence();
+    const kv = new KeyValueStore(p);
+    kv.set('memberinfo', { openid: 'o1' });
+    await kv.setAndWait('memberinfo', []);
+    await Promise.resolve();
+    expect(p.texts.get('memberinfo')).toBe('[]');
   });
 });
 
@@ -53,6 +80,9 @@ describe('the session check', () => {
     ['member status 0', { status: 'y', data: { status: 0 } }, true],
     ['member status "1"', { status: 'y', data: { status: '1' } }, false],
     ['member status 1', { status: 'y', data: { status: 1 } }, false],
+    ['an empty record as data', { status: 'y', data: {} }, true],
+    ['an empty list as data', { status: 'y', data: [] }, true],
+    ['the empty text as data', { status: 'y', data: '' }, true],
     ['no data', { status: 'y' }, false],
     ['not a JSON record', '<html>502</html>', false],
     ['no reply', null, false],

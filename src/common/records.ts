@@ -1,5 +1,5 @@
 // The four device records: keys and types declared once; reading fills what is missing.
-import { getStorage, setStorage } from '@/host';
+import { getStorage, setStorage, toast } from '@/host';
 import { asText, isRecord } from './api';
 
 export const KEYS = {
@@ -83,6 +83,11 @@ export function isMember(v: unknown): v is Member {
 /** the openid to send; undefined (sent as "undefined") when no member is signed in */
 export function openidOf(session: unknown): string | undefined {
   return isMember(session) && typeof session.openid === 'string' ? session.openid : undefined;
+}
+
+/** said when the device refused an awaited write (site data blocked, store full) */
+export function showNotKept(what: string): void {
+  toast(`本机无法保存${what}，请允许本站存储数据后重试`);
 }
 
 export function writeSignedOut(): void {

@@ -1,7 +1,7 @@
 // The SMS code flow of registration, password recovery and the two password pages: a code is asked
 // for without waiting, a 59-second countdown guards the resend, the 4-character code is checked by
 // the server, and the action the code guards is sent only after that check answered "y".
-import { definePage, navigateBack, toast } from '@/host';
+import { definePage, isTopPage, navigateBack, toast } from '@/host';
 import { asText, isDone, notRefused, request, showRefusal } from './api';
 import type { FieldRecord } from './sign';
 import { isMember, openidOf, readSession, type SessionRecord } from './records';
@@ -121,10 +121,12 @@ export function codeFormData() {
   return { account: '', captcha: '', iscaptcha: CODE_FIRST as CodeState, busy: false };
 }
 
-/** Goes back one page after `ms`. The page calls the returned stop when it is left or covered,
- *  so the going back never closes a page the user has moved on to. */
-export function backLater(ms: number): () => void {
-  const timer = setTimeout(() => navigateBack(), ms);
+/** Goes back one page after `ms`, when `page` is then on top: a page the user has opened over it
+ *  is never the one closed. The page calls the returned stop when it is closed. */
+export function backLater(ms: number, page: unknown): () => void {
+  const timer = setTimeout(() => {
+    if (isTopPage(page)) navigateBack();
+  }, ms);
   return () => clearTimeout(timer);
 }
 
@@ -154,7 +156,7 @@ export async function sendThenGoBack(
   if (!reply) return;
   if (!isDone(reply)) return showRefusal(reply, m.ms);
   toast(m.done, { duration: m.ms });
-  page.stopBack = backLater(m.backMs);
+  page.stopBack = backLater(m.backMs, page);
 }
 
 /** the page's `leave`, for its onHide and onUnload: a pending going back is dropped */

@@ -2,7 +2,7 @@
 import { host } from './runtime';
 import type { Query } from './types';
 
-export { definePage, setTitle, stopPullDownRefresh, pageBelow } from './page';
+export { definePage, setTitle, stopPullDownRefresh, pageBelow, isTopPage } from './page';
 export { toast, confirmDialog, DEFAULT_TOAST_MS } from './ui';
 export type { Query } from './types';
 export type { HttpReply } from './http';

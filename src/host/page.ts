@@ -101,3 +101,9 @@ export function pageBelow(vm: unknown): Record<string, unknown> | null {
   if (!e) return null;
   return (host().nav.below(e)?.vm as Record<string, unknown> | null) ?? null;
 }
+
+/** whether this page is the one on top of the stack (covered pages and closed ones are not) */
+export function isTopPage(vm: unknown): boolean {
+  const e = entryOf(vm);
+  return e !== null && host().nav.top === e;
+}

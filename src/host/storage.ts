@@ -3,6 +3,7 @@
 export interface Persistence {
   load(key: string): string | null;
   save(key: string, text: string): void; // throws when the device refuses
+  remove(key: string): void; // may throw as well (site data blocked)
 }
 
 export function browserPersistence(prefix = 'tessaro:'): Persistence {
@@ -17,6 +18,9 @@ export function browserPersistence(prefix = 'tessaro:'): Persistence {
     save(key, text) {
       window.localStorage.setItem(prefix + key, text);
     },
+    remove(key) {
+      window.localStorage.removeItem(prefix + key);
+    },
   };
 }
 
@@ -28,6 +32,7 @@ export function memoryPersistence(
     texts,
     load: (key) => texts.get(key) ?? null,
     save: (key, text) => void texts.set(key, text),
+    remove: (key) => void texts.delete(key),
   };
 }
 
@@ -35,6 +40,8 @@ const NEVER = Symbol('never');
 
 export class KeyValueStore {
   private cache = new Map<string, unknown>();
+  /** texts of plain writes not yet persisted, by key */
+  private pending = new Map<string, string>();
 
   constructor(private persistence: Persistence) {}
 
@@ -49,25 +56,42 @@ export class KeyValueStore {
   /** Replaces the value now for readers; persisting completes later and a refusal is swallowed. */
   set(key: string, value: unknown): void {
     this.cache.set(key, clone(value));
-    const text = JSON.stringify(value);
-    queueMicrotask(() => {
-      try {
-        this.persistence.save(key, text);
-      } catch {
-        // quota or private mode: the in-memory value stands for this session
-      }
-    });
+    const first = !this.pending.has(key);
+    this.pending.set(key, JSON.stringify(value));
+    if (first) queueMicrotask(() => this.flush(key));
   }
 
-  /** Persists first and resolves true only when the device took the value. */
+  /** Replaces the value for readers as `set` does, and persists it before resolving:
+   *  true only when the device took the value. */
   async setAndWait(key: string, value: unknown): Promise<boolean> {
+    this.cache.set(key, clone(value));
+    // a plain write still queued for this key is older: it must not land after this one
+    this.pending.delete(key);
+    return this.persist(key, JSON.stringify(value));
+  }
+
+  private flush(key: string): void {
+    const text = this.pending.get(key);
+    if (text === undefined) return;
+    this.pending.delete(key);
+    this.persist(key, text);
+  }
+
+  /** A refused write (quota, private mode, site data blocked) removes what the device held
+   *  under the key, so a reload never brings back an older value (a signed-out member signed in
+   *  again on a shared phone); the value written stands in memory for this visit. */
+  private persist(key: string, text: string): boolean {
     try {
-      this.persistence.save(key, JSON.stringify(value));
+      this.persistence.save(key, text);
+      return true;
     } catch {
+      try {
+        this.persistence.remove(key);
+      } catch {
+        // nothing is kept on this device at all
+      }
       return false;
     }
-    this.cache.set(key, clone(value));
-    return true;
   }
 
   private readPersisted(key: string): unknown {

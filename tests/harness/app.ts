@@ -62,6 +62,8 @@ export interface Harness {
   page(): HTMLElement;
   text(): string;
   sentTo(path: string): SentRequest[];
+  /** from now on the device refuses every write (site data blocked, store full); removals still work */
+  refuseWrites(): void;
   /** lets replies, chunk loads and renders settle */
   settle(): Promise<void>;
   tap(selector: string, index?: number): Promise<void>;
@@ -72,6 +74,12 @@ export const fakeSystemInfo: SystemInfo = { platform: 'web', windowHeight: 812, 
 
 export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
   const persistence = memoryPersistence(o.stored ?? {});
+  let refusing = false;
+  const save = persistence.save;
+  persistence.save = (key, text) => {
+    if (refusing) throw new DOMException('refused', 'QuotaExceededError');
+    save(key, text);
+  };
   const store = new KeyValueStore(persistence);
   const standIn = o.standIn === false ? null : await inProcessStandIn();
   const sent: SentRequest[] = [];
@@ -104,7 +112,8 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
     sent.push({ path, fields, signed });
     if (o.replies && path in o.replies) {
       const r = o.replies[path];
-      const v = typeof r === 'function' ? (r as (f: Record<string, string>) => unknown)(fields) : r;
+      // a function may answer later (a promise), to hold a reply back
+      const v = typeof r === 'function' ? await (r as (f: Record<string, string>) => unknown)(fields) : r;
       if (v === null) return null;
       if (v instanceof StatusReply) {
         const text = typeof v.body === 'string' ? v.body : JSON.stringify(v.body);
@@ -168,6 +177,7 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
     page: () => root.querySelector<HTMLElement>(`[data-route="${nav.top!.route.path}"]`)!,
     text: () => h.page()?.textContent ?? '',
     sentTo: (path) => sent.filter((s) => s.path === path),
+    refuseWrites: () => void (refusing = true),
     // until no reply is outstanding and every page on the stack has loaded, a few quiet rounds in a row
     // (a busy machine loads page chunks and answers in-process calls more slowly)
     settle: async () => {

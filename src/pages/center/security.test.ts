@@ -87,6 +87,21 @@ describe('the settings page', () => {
     expect(h.top().route.path).toBe('pages/home/index');
   });
 
+  it('leaves the member signed out when the device refuses the marker, also for the next visit', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openSettings();
+    h.refuseWrites();
+    await h.tap('.security-row', signOutRow());
+    vi.advanceTimersByTime(2000);
+    await h.settle();
+    expect(h.top().route.path).toBe('pages/home/index');
+    expect(h.store.get('memberinfo')).toEqual([]);
+    expect(h.persisted.has('memberinfo')).toBe(false);
+    h.nav.switchTab('pages/center/center');
+    await h.settle();
+    expect(h.page().querySelector('.center-head__name')!.textContent).toBe('请登录');
+  });
+
   it('a second tap runs a second sign-out that ends the same way', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await openSettings();

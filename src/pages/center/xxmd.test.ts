@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
 import type { StoreContext } from '@/common/records';
 
@@ -72,12 +72,12 @@ describe('the store list', () => {
     expect(h.store.get('xshopInfo')).toEqual({ store: expect.objectContaining({ stores_id: 1 }) });
   });
 
-  it('stays when the device refuses the write', async () => {
+  it('says so and stays when the device refuses the write', async () => {
     await openList();
-    vi.spyOn(h.store, 'setAndWait').mockResolvedValue(false);
+    h.refuseWrites();
     await h.tap('.store-card', 0);
     expect(h.top().route.path).toBe(XXMD);
-    expect(h.store.get('xshopInfo')).toEqual(stored);
+    expect(h.toasts.map((t) => t.message)).toEqual(['本机无法保存门店选择，请允许本站存储数据后重试']);
   });
 
   it.each([

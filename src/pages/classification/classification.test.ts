@@ -129,8 +129,12 @@ describe('the two-level menu', () => {
     expect(tops()).toEqual([]);
     expect(subs()).toEqual([]);
     expect(rows()).toHaveLength(0);
+    // with no menu shown the bottom still asks for the next page of the last category asked for
     await bottom();
-    expect(goodsSent()).toHaveLength(1);
+    expect(goodsSent().map((f) => [f.category_id, f.offset])).toEqual([
+      ['1', '0'],
+      ['1', '0'],
+    ]);
   });
 });
 

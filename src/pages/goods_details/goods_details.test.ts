@@ -61,6 +61,24 @@ describe('opening', () => {
     await h.tap('.gd__add');
     expect(h.toasts).toHaveLength(0);
     await h.tap('.gd__share');
+    // the member lookup still goes, the poster does not: it would name no store
+    expect(h.sentTo('/api/member/member_info')).toHaveLength(1);
+    expect(h.sentTo(POSTER)).toHaveLength(0);
+  });
+
+  it.each([
+    ['no reply yet', { [DETAILS]: () => new Promise(() => undefined) }],
+    ['a reply without a product record', { [DETAILS]: { status: 'y', data: [] } }],
+  ])('with %s shows no bare price, and no delivering line without a store', async (_n, replies) => {
+    // no store is known: the home tab's position lookup gets no answer
+    h = await mountApp({ replies: { ...replies, '/api/mall_base/get_store_address': null } });
+    h.nav.navigateTo(GD, { barcode_id: '1' });
+    await h.settle();
+    expect(h.text()).not.toContain('￥');
+    expect(h.text()).not.toContain('为您配送');
+    expect(q('.gd__share')).not.toBeNull();
+    await h.tap('.gd__share');
+    expect(h.sentTo('/api/member/member_info').map((s) => s.fields)).toEqual([{ member_openid: 'undefined' }]);
     expect(h.sentTo(POSTER)).toHaveLength(0);
   });
 
@@ -114,7 +132,7 @@ describe('opening', () => {
   it('a reply without a product asks for no preview', async () => {
     await open({ barcode_id: '5' }, { replies: { [DETAILS]: { status: 'n', info: '商品不存在' } } });
     expect(h.sentTo(REVIEWS)).toHaveLength(0);
-    expect(q('.gd__title')!.textContent).toBe('');
+    expect(q('.gd__title')).toBeNull();
   });
 });
 

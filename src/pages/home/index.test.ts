@@ -224,7 +224,7 @@ describe('adding from the home page', () => {
     expect(h.page().querySelectorAll('.cart-ball')).toHaveLength(0);
   });
 
-  it('shows a grey plus without an action for sold-out goods, and an orange one for unlimited stock', async () => {
+  it('shows a grey plus without an action only for the number 0; the text "0" and unlimited stock get the orange one', async () => {
     const goods = (barcode: number, sale_num: unknown) => ({
       barcode_id: barcode,
       goods_title: `G${barcode}`,
@@ -236,15 +236,36 @@ describe('adding from the home page', () => {
       replies: {
         [CONTENT]: {
           status: 'y',
-          data: { groups: [{ group_id: 7, group_type: 2, goods: [goods(1, 0), goods(2, '')] }] },
+          data: {
+            groups: [{ group_id: 7, group_type: 2, goods: [goods(1, 0), goods(2, ''), goods(3, '0')] }],
+          },
         },
       },
     });
     expect(h.page().querySelector('#dh7-1')).toBeNull();
+    expect(h.page().querySelectorAll('.goods-cell__plus--off')).toHaveLength(1);
     await h.tap('.goods-cell__plus--off');
     expect(h.store.get('shoppingCarts')).toBe('');
     await h.tap('#dh7-2');
-    expect((h.store.get('shoppingCarts') as CartLine[]).map((l) => l.barcode_id)).toEqual([2]);
+    await h.tap('#dh7-3');
+    expect((h.store.get('shoppingCarts') as CartLine[]).map((l) => l.barcode_id)).toEqual([2, 3]);
+  });
+});
+
+describe('before the content comes', () => {
+  it('shows grey blocks, no bare price and no false empty page, until the reply', async () => {
+    let answer!: (v: unknown) => void;
+    const held = new Promise((ok) => (answer = ok));
+    await open({ stored: { xshopInfo: atStore2 }, replies: { [CONTENT]: () => held } });
+    expect(h.page().querySelector('.home-wait')).not.toBeNull();
+    expect(h.text()).not.toContain('￥');
+    answer({
+      status: 'y',
+      data: { groups: [{ group_id: 1, group_type: 2, goods: [{ barcode_id: 1, price: '2' }] }] },
+    });
+    await h.settle();
+    expect(h.page().querySelector('.home-wait')).toBeNull();
+    expect(h.text()).toContain('￥2');
   });
 });
 

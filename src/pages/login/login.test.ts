@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
 
 const LOGIN = 'pages/login/login';
@@ -102,12 +102,15 @@ describe('the sign-in page', () => {
     expect(h.sent.filter((s) => s.path !== CALL && JSON.stringify(s.fields).includes('123456'))).toEqual([]);
   });
 
-  it('stays when the device refuses the session write', async () => {
-    await openLogin();
-    vi.spyOn(h.store, 'setAndWait').mockResolvedValue(false);
+  it('says so and stays when the device refuses to keep the member', async () => {
+    await openLogin({ stored: { memberinfo: [] } });
+    h.refuseWrites();
     await type('13800138000', '123456');
     await h.tap('.login__button');
     expect(h.top().route.path).toBe(LOGIN);
+    expect(h.toasts.map((t) => t.message)).toEqual(['本机无法保存登录信息，请允许本站存储数据后重试']);
+    // nothing older is left on the device to come back after a reload
+    expect(h.persisted.has('memberinfo')).toBe(false);
   });
 
   it('does nothing on no reply, and leads to registration and recovery', async () => {

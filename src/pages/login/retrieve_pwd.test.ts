@@ -152,13 +152,16 @@ describe('resetting the password', () => {
     expect(routes()).toEqual([LOGIN, RESET]);
   });
 
-  it('sends nothing from a reset page opened without a number', async () => {
+  it('sends the number as the query gave it, even none, and leaves the judgement to the server', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    h = await mountApp({ link: { path: RESET } });
+    h = await mountApp({
+      link: { path: RESET },
+      replies: { [CHANGE]: { status: 'n', info: '该手机号未注册' } },
+    });
     await type({ '.reset__password': 'newpass', '.reset__tpassword': 'newpass' });
     await h.tap('.reset__button');
-    expect(toastTexts()).toEqual(['手机号不正确']);
-    expect(h.sentTo(CHANGE)).toEqual([]);
+    expect(h.sentTo(CHANGE).map((s) => s.fields)).toEqual([{ mobile: '', newpwd: 'newpass', openid: '' }]);
+    expect(toastTexts()).toEqual(['该手机号未注册']);
   });
 
   it('leaves the notice at once on "返回登录", and only once', async () => {

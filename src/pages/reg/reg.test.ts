@@ -169,6 +169,18 @@ describe('registering', () => {
     expect(routes()).toHaveLength(1);
   });
 
+  it('still goes back 5 s after "注册成功" when the app went to the background and came back', async () => {
+    await open({}, true);
+    await fillIn();
+    await h.tap('.reg__button');
+    await later(1000);
+    h.nav.appVisible(false);
+    await later(1000);
+    h.nav.appVisible(true);
+    await later(3500);
+    expect(routes()).toEqual([LOGIN]);
+  });
+
   it('keeps the page and the fields when the number is already registered', async () => {
     await open({}, true);
     await fillIn('13800138000');

@@ -172,22 +172,52 @@ describe('the bar', () => {
     expect(h.top().route.path).toBe('pages/home/index');
   });
 
-  it('a page closed while its code is being looked up adds nothing when the answer comes', async () => {
+  it('a page closed while its code is looked up still adds the unit, to the cart as stored by then', async () => {
     h = await mountApp({
-      stored: { xshopInfo: at(1) },
+      stored: { xshopInfo: at(1), shoppingCarts: [{ stores_id: 1, barcode_id: 7, num: 1, site: 2 }] },
       replies: {
         [GOODS]: () => {
-          // the shopper goes back while the request is out
+          // the shopper goes back while the request is out and adds another goods elsewhere
           h.nav.navigateBack();
+          h.store.set('shoppingCarts', [
+            { stores_id: 1, barcode_id: 7, num: 1, site: 2 },
+            { stores_id: 1, barcode_id: 8, num: 2, site: 2 },
+          ]);
           return reply([goods(1030)]);
         },
       },
     });
     h.nav.navigateTo(PAGE, { goods_code: '1030' });
     await h.settle();
-    expect(h.sentTo(GOODS)).toHaveLength(1);
     expect(h.top().route.path).toBe('pages/home/index');
-    expect(cart()).toEqual([]);
+    expect(cart()).toEqual([
+      [1, 7, 1],
+      [1, 8, 2],
+      [1, 1030, 1],
+    ]);
+  });
+
+  it('a pull-down while a bottom load is out is not swallowed: it loads once that page is in', async () => {
+    const pages = [reply([goods(1), goods(2)], 30), reply([goods(3), goods(4)], 30), reply([goods(5)], 30)];
+    let release!: () => void;
+    let n = 0;
+    await open('69', {
+      replies: {
+        [GOODS]: () => {
+          const r = pages[n++];
+          // the second page (the bottom load) answers only when released
+          return n === 2 ? new Promise((ok) => (release = () => ok(r))) : r;
+        },
+      },
+    });
+    void h.vm().onReachBottom();
+    void h.vm().onPullDownRefresh();
+    await Promise.resolve();
+    expect(sent().map((f) => f.offset)).toEqual(['0', '1']);
+    release();
+    await h.settle();
+    expect(sent().map((f) => f.offset)).toEqual(['0', '1', '2']);
+    expect(rows().map((r) => r.querySelector('.goods-row__title')!.textContent)).toEqual(['商品5']);
   });
 
   it('"购物车" restarts the navigation at the cart tab; a tap on a goods opens its product page', async () => {
