@@ -68,7 +68,9 @@ function pastTheEdge(page: Page): Promise<string[]> {
 }
 
 /** whether taps 21 px from the control's centre, on all four sides, still reach it */
-function reaches44(page: Page, selector: string): Promise<boolean> {
+async function reaches44(page: Page, selector: string): Promise<boolean> {
+  // a page just opened is covered until its opening is done
+  await page.locator('.page-frame__guard').waitFor({ state: 'detached' });
   return page.evaluate((sel) => {
     const frame = [...document.querySelectorAll<HTMLElement>('.page-frame')].find(
       (f) => getComputedStyle(f).display !== 'none',
