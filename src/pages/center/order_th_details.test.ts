@@ -71,8 +71,11 @@ describe('the return details', () => {
     expect(h.page().querySelector('.order-card')!.textContent).not.toContain('退货单号');
   });
 
-  it('shows a neutral placeholder, no picture and no bare "￥" while no reply has come', async () => {
-    await open({ replies: { '/api_v2/mall_order/refund_order': null } });
+  it.each([
+    ['while no reply has come', null],
+    ['after a reply without a return', { status: 'y', data: { refund_info: [] } }],
+  ])('shows a neutral placeholder, no picture and no bare "￥" %s', async (_n, reply) => {
+    await open({ replies: { '/api_v2/mall_order/refund_order': reply } });
     expect(h.page().querySelector('.order-card__loading')).not.toBeNull();
     expect(h.page().querySelector('img')).toBeNull();
     expect(h.text()).not.toContain('￥');
