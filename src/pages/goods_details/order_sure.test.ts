@@ -187,6 +187,12 @@ describe('loading the order confirmation', () => {
     expect(h.top().route.path).toBe('pages/login/login');
   });
 
+  it('shows grey picture squares until the settlement comes', async () => {
+    await open(fromCart, { replies: { '/api/mall_order/settlements': null } });
+    expect(h.page().querySelectorAll('.confirm-goods__bone')).toHaveLength(4);
+    expect(text()).not.toContain('￥');
+  });
+
   it('a settlement without data shows no blocks, and "去支付" does nothing', async () => {
     await open(fromCart, {
       replies: {
