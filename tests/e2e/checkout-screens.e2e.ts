@@ -1,0 +1,181 @@
+// The checkout and order screens at three phone sizes: nothing runs past the edge, no page error,
+// every button has a name, and the small controls have a 44 px hit area however small they look.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { fileBrowser, phone } from './browser';
+import { createDemoChain } from '../../server/demo';
+
+const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
+const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
+
+const units = createDemoChain().units;
+const cartLine = (title: string, num: number) => {
+  const u = units.filter((x) => x.goods_title === title).pop()!;
+  return {
+    stores_id: 1,
+    barcode_id: u.barcode_id,
+    category_id: u.category_id,
+    goods_id: u.goods_id,
+    goods_title: u.goods_title,
+    img: '',
+    original_price: u.original_price,
+    price: u.price,
+    promotion: u.promotion,
+    num,
+    unit: u.unit,
+    spec: u.spec,
+    site: 2,
+  };
+};
+
+const SIZES = [
+  [320, 568],
+  [375, 812],
+  [414, 896],
+] as const;
+
+/** how a screen is reached: a route, or taps from one */
+const SCREENS: [name: string, reach: (page: Page, base: string) => Promise<void>][] = [
+  ['cart', (p, b) => go(p, b, 'pages/shoppingcart/shoppingcart', '.cart-row')],
+  ['address book', (p, b) => go(p, b, 'pages/goods_details/address_list', '.address-row')],
+  ['address form', (p, b) => go(p, b, 'pages/goods_details/add_address', '.form-row--place')],
+  [
+    'order confirmation',
+    async (p, b) => {
+      await go(p, b, 'pages/shoppingcart/shoppingcart', '.cart-row');
+      await visible(p).locator('.cart-bar__go').click();
+      await visible(p).locator('.confirm-points__tick').waitFor();
+    },
+  ],
+  ['slot picker', (p, b) => go(p, b, 'pages/goods_details/ps_date', '.slots__time')],
+  ['balance keypad', (p, b) => go(p, b, 'pages/goods_details/member_money_pay?pay_code=P1', '.van-key')],
+  ['order list', (p, b) => go(p, b, 'pages/center/order_list?status=0', '.order-btn')],
+  ['returns tab', (p, b) => go(p, b, 'pages/center/order_list?status=4', '.order-card')],
+  [
+    'order details',
+    async (p, b) => {
+      await go(p, b, 'pages/center/order_list?status=0', '.order-card__body');
+      await visible(p).locator('.order-card__body').first().click();
+      await visible(p).locator('.info-lines').waitFor();
+    },
+  ],
+  [
+    'return choice',
+    async (p, b) => {
+      await go(p, b, 'pages/center/order_list?status=3', '.order-btn');
+      await visible(p).locator('.order-btn', { hasText: '我要退货' }).first().click();
+      await visible(p).locator('.cart-stepper').first().waitFor();
+    },
+  ],
+  ['return request', (p, b) => go(p, b, 'pages/center/order_th_ms?goods=[]&order_code=DD1', '.thms-tag')],
+  ['reviews', (p, b) => go(p, b, 'pages/center/goods_pl?order_code=DD1', '.pl-tag')],
+];
+
+/** controls drawn smaller than 44 px whose hit area must still be 44 px */
+const SMALL_CONTROLS = [
+  '.cart-tick',
+  '.cart-tick--all',
+  '.cart-stepper__btn',
+  '.order-btn',
+  '.confirm-points__tick',
+  '.address-row__edit',
+  '.thms-tag',
+  '.pl-tag',
+  '.photo-tiles__clear',
+];
+
+let browser: Browser;
+beforeAll(async () => (browser = await fileBrowser()));
+
+const visible = (page: Page) => page.locator('.page-frame:visible');
+async function go(page: Page, base: string, route: string, ready: string) {
+  await page.goto(`${base}#/${route}`);
+  await visible(page).locator(ready).first().waitFor();
+}
+
+/** what is wrong on the shown page: elements past the edge, nameless buttons, small hit areas */
+function problems(page: Page, small: string[]) {
+  return visible(page).evaluate((frame, small) => {
+    const out: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const label = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+    // sideways scrollers (the order tabs) may hold more than the screen
+    const inScroller = (el: Element) =>
+      [...frame.querySelectorAll('*')].some(
+        (s) => s.contains(el) && s !== el && getComputedStyle(s).overflowX === 'auto',
+      );
+    for (const el of frame.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if ((r.right > width + 0.5 || r.left < -0.5) && !inScroller(el))
+        out.push(`past the edge: ${label(el)}`);
+    }
+    for (const el of frame.querySelectorAll('button, [role="button"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) continue;
+      const pictures = [...el.querySelectorAll('img')].map((i) => i.alt).join('');
+      const name = (el.getAttribute('aria-label') ?? (el.textContent ?? '') + pictures).trim();
+      if (name === '') out.push(`no name: ${label(el)}`);
+    }
+    for (const el of frame.querySelectorAll(small.join(','))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.top < 0 || r.bottom > window.innerHeight) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      // one that a fixed bar covers is tapped after scrolling
+      const atCentre = document.elementFromPoint(cx, cy);
+      if (!atCentre || !el.contains(atCentre)) continue;
+      // the corners of a 44 px square around the centre still land on the control
+      for (const [dx, dy] of [
+        [-21, -21],
+        [21, -21],
+        [-21, 21],
+        [21, 21],
+      ]) {
+        const x = Math.min(Math.max(cx + dx, 0), width - 1);
+        const hit = document.elementFromPoint(x, cy + dy);
+        const underBar = (n: Element | null): boolean =>
+          n !== null && n !== el && (getComputedStyle(n).position === 'fixed' || underBar(n.parentElement));
+        if (hit && !el.contains(hit) && underBar(hit)) break;
+        if (!hit || !(el === hit || el.contains(hit))) {
+          out.push(`hit area under 44 px: ${label(el)} at ${dx},${dy} (${hit ? label(hit) : 'nothing'})`);
+          break;
+        }
+      }
+    }
+    return out;
+  }, small);
+}
+
+describe('checkout and order screens at phone sizes', () => {
+  it.each(SIZES)(
+    'at %i×%i px every screen fits, names its buttons and has 44 px hit areas',
+    async (w, hgt) => {
+      const { context, page: first, baseUrl } = await phone(browser);
+      await first.close();
+      await context.addInitScript(
+        (r) => {
+          for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
+        },
+        {
+          memberinfo: MEMBER,
+          xshopInfo: STORE,
+          shoppingCarts: [cartLine('麒麟西瓜', 3), cartLine('散装沃柑', 1.5), cartLine('阳光玫瑰葡萄', 1)],
+        },
+      );
+      const found: string[] = [];
+      for (const [name, reach] of SCREENS) {
+        const page = await context.newPage();
+        await page.setViewportSize({ width: w, height: hgt });
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        await reach(page, baseUrl);
+        for (const p of await problems(page, SMALL_CONTROLS)) found.push(`${name}: ${p}`);
+        for (const e of errors) found.push(`${name}: page error ${e}`);
+        await page.close();
+      }
+      await context.close();
+      expect(found).toEqual([]);
+    },
+  );
+});
