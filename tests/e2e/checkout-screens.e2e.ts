@@ -84,6 +84,22 @@ const SMALL_CONTROLS = [
   '.photo-tiles__clear',
 ];
 
+/** texts whose colours the screens' own descriptions give (white on the orange buttons and the chosen
+ *  chip, the orange current order tab): kept as given, not held to the contrast rule */
+const GIVEN_COLOURS = [
+  '.cart-bar__go',
+  '.confirm-bar__go',
+  '.address-book__add',
+  '.address-form__main',
+  '.thms-submit',
+  '.thms-tag.is-on',
+  '.pl-submit button',
+  '.orders-tab.is-on',
+  '.pl-level.is-on',
+  '.cart-empty button',
+  '.van-key',
+];
+
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
 
@@ -95,56 +111,85 @@ async function go(page: Page, base: string, route: string, ready: string) {
 
 /** what is wrong on the shown page: elements past the edge, nameless buttons, small hit areas */
 function problems(page: Page, small: string[]) {
-  return visible(page).evaluate((frame, small) => {
-    const out: string[] = [];
-    const width = document.documentElement.clientWidth;
-    const label = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
-    // sideways scrollers (the order tabs) may hold more than the screen
-    const inScroller = (el: Element) =>
-      [...frame.querySelectorAll('*')].some(
-        (s) => s.contains(el) && s !== el && getComputedStyle(s).overflowX === 'auto',
-      );
-    for (const el of frame.querySelectorAll('*')) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if ((r.right > width + 0.5 || r.left < -0.5) && !inScroller(el))
-        out.push(`past the edge: ${label(el)}`);
-    }
-    for (const el of frame.querySelectorAll('button, [role="button"]')) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0) continue;
-      const pictures = [...el.querySelectorAll('img')].map((i) => i.alt).join('');
-      const name = (el.getAttribute('aria-label') ?? (el.textContent ?? '') + pictures).trim();
-      if (name === '') out.push(`no name: ${label(el)}`);
-    }
-    for (const el of frame.querySelectorAll(small.join(','))) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.top < 0 || r.bottom > window.innerHeight) continue;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      // one that a fixed bar covers is tapped after scrolling
-      const atCentre = document.elementFromPoint(cx, cy);
-      if (!atCentre || !el.contains(atCentre)) continue;
-      // the corners of a 44 px square around the centre still land on the control
-      for (const [dx, dy] of [
-        [-21, -21],
-        [21, -21],
-        [-21, 21],
-        [21, 21],
-      ]) {
-        const x = Math.min(Math.max(cx + dx, 0), width - 1);
-        const hit = document.elementFromPoint(x, cy + dy);
-        const underBar = (n: Element | null): boolean =>
-          n !== null && n !== el && (getComputedStyle(n).position === 'fixed' || underBar(n.parentElement));
-        if (hit && !el.contains(hit) && underBar(hit)) break;
-        if (!hit || !(el === hit || el.contains(hit))) {
-          out.push(`hit area under 44 px: ${label(el)} at ${dx},${dy} (${hit ? label(hit) : 'nothing'})`);
-          break;
+  return visible(page).evaluate(
+    (frame, [small, given]) => {
+      const out: string[] = [];
+      const width = document.documentElement.clientWidth;
+      const label = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      // sideways scrollers (the order tabs) may hold more than the screen
+      const inScroller = (el: Element) =>
+        [...frame.querySelectorAll('*')].some(
+          (s) => s.contains(el) && s !== el && getComputedStyle(s).overflowX === 'auto',
+        );
+      for (const el of frame.querySelectorAll('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        if ((r.right > width + 0.5 || r.left < -0.5) && !inScroller(el))
+          out.push(`past the edge: ${label(el)}`);
+      }
+      for (const el of frame.querySelectorAll('button, [role="button"]')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0) continue;
+        const pictures = [...el.querySelectorAll('img')].map((i) => i.alt).join('');
+        const name = (el.getAttribute('aria-label') ?? (el.textContent ?? '') + pictures).trim();
+        if (name === '') out.push(`no name: ${label(el)}`);
+      }
+      for (const el of frame.querySelectorAll(small.join(','))) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.top < 0 || r.bottom > window.innerHeight) continue;
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        // one that a fixed bar covers is tapped after scrolling
+        const atCentre = document.elementFromPoint(cx, cy);
+        if (!atCentre || !el.contains(atCentre)) continue;
+        // the corners of a 44 px square around the centre still land on the control
+        for (const [dx, dy] of [
+          [-21, -21],
+          [21, -21],
+          [-21, 21],
+          [21, 21],
+        ]) {
+          const x = Math.min(Math.max(cx + dx, 0), width - 1);
+          const hit = document.elementFromPoint(x, cy + dy);
+          const underBar = (n: Element | null): boolean =>
+            n !== null && n !== el && (getComputedStyle(n).position === 'fixed' || underBar(n.parentElement));
+          if (hit && !el.contains(hit) && underBar(hit)) break;
+          if (!hit || !(el === hit || el.contains(hit))) {
+            out.push(`hit area under 44 px: ${label(el)} at ${dx},${dy} (${hit ? label(hit) : 'nothing'})`);
+            break;
+          }
         }
       }
-    }
-    return out;
-  }, small);
+      // text against the first opaque background behind it: 4.5:1, or 3:1 from 18.66 px bold or 24 px
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = ([r, g, b]: number[]) => {
+        const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      const backdrop = (el: Element | null): number[] => {
+        for (let n = el; n; n = n.parentElement) {
+          const c = rgb(getComputedStyle(n).backgroundColor);
+          if (c.length === 3 || (c.length === 4 && c[3] > 0.9)) return c;
+        }
+        return [255, 255, 255];
+      };
+      for (const el of frame.querySelectorAll('*')) {
+        if (given.some((g) => el.closest(g))) continue;
+        const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+        const r = el.getBoundingClientRect();
+        if (!own || r.width === 0) continue;
+        const cs = getComputedStyle(el);
+        const size = parseFloat(cs.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(cs.fontWeight) >= 700);
+        const [a, b] = [lum(rgb(cs.color)), lum(backdrop(el))];
+        const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        if (ratio < (large ? 3 : 4.5))
+          out.push(`contrast ${ratio.toFixed(2)}: ${label(el)} "${el.textContent!.trim().slice(0, 12)}"`);
+      }
+      return out;
+    },
+    [small, GIVEN_COLOURS] as const,
+  );
 }
 
 describe('checkout and order screens at phone sizes', () => {
