@@ -203,4 +203,27 @@ describe('checkout and order screens at phone sizes', () => {
       expect(found).toEqual([]);
     },
   );
+
+  it.each(SIZES)('at %i×%i px the order confirmation shows all six goods pictures whole', async (w, hgt) => {
+    const { context, page, baseUrl } = await phone(browser);
+    await page.setViewportSize({ width: w, height: hgt });
+    const titles = ['麒麟西瓜', '散装沃柑', '红富士苹果', '库尔勒香梨', '海南香蕉', '巨峰葡萄', '水蜜桃'];
+    await page.addInitScript(
+      (r) => {
+        for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
+      },
+      { memberinfo: MEMBER, xshopInfo: STORE, shoppingCarts: titles.map((t) => cartLine(t, 1)) },
+    );
+    await go(page, baseUrl, 'pages/shoppingcart/shoppingcart', '.cart-row');
+    await visible(page).locator('.cart-bar__go').click();
+    const pics = visible(page).locator('.confirm-goods__pics img');
+    await expect.poll(() => pics.count()).toBe(6);
+    const card = (await visible(page).locator('.confirm-goods').boundingBox())!;
+    for (let i = 0; i < 6; i++) {
+      const b = (await pics.nth(i).boundingBox())!;
+      expect(b.width).toBeGreaterThan(20);
+      expect(b.x + b.width).toBeLessThanOrEqual(card.x + card.width);
+    }
+    await context.close();
+  });
 });
