@@ -28,6 +28,30 @@ const SCREENS: [name: string, reach: (page: Page, base: string) => Promise<void>
     },
   ],
   ['slot picker', (p, b) => go(p, b, 'pages/goods_details/ps_date', '.slots__time')],
+  [
+    'payment choice',
+    (p, b) =>
+      go(
+        p,
+        b,
+        'pages/goods_details/pay_sure?' +
+          new URLSearchParams({
+            orderInfo: JSON.stringify({
+              pay_money: '59.70',
+              order_code: 'DD1',
+              goods_titles: '麒麟西瓜',
+              pay_code: 'P1',
+            }),
+            pay_methods: JSON.stringify([
+              { pay_method: 2, name: '微信支付', img: '' },
+              { pay_method: 5, name: '余额支付', img: '' },
+            ]),
+            if_pwd: '1',
+          }),
+        '.pay-methods__row',
+      ),
+  ],
+  ['payment result', (p, b) => go(p, b, 'pages/goods_details/pay_ts', 'button')],
   ['balance keypad', (p, b) => go(p, b, 'pages/goods_details/member_money_pay?pay_code=P1', '.van-key')],
   ['order list', (p, b) => go(p, b, 'pages/center/order_list?status=0', '.order-btn')],
   ['returns tab', (p, b) => go(p, b, 'pages/center/order_list?status=4', '.order-card')],
