@@ -236,6 +236,9 @@ describe('quantities', () => {
     h.nav.navigateTo('pages/goods_details/address_list');
     await h.settle();
     expect(cart()[0]).toMatchObject({ num: 1, bzf: '0.50' });
+    h.nav.navigateBack();
+    await h.settle();
+    expect(field().value).toBe('1');
   });
 });
 
