@@ -442,8 +442,88 @@ function band(width, height, circles) {
   return c;
 }
 
-/** A wide option tab (delivery mode): orange with a white pictogram, or white framed in grey. */
-function optionTab(selected, drawPictogram) {
+// The few words drawn into pictures, as pen strokes on the 24-unit grid (one polyline a stroke).
+const GLYPHS = {
+  送: [
+    '10.6,2.6 12,5.2',
+    '18.4,2.6 17,5.2',
+    '8.6,7.2 20.4,7.2',
+    '8,11 21,11',
+    '14.5,7.2 14.5,11.6 9.4,16.6',
+    '14.5,11.6 20.2,16.6',
+    '3.4,2.8 5.2,4.8',
+    '2.2,9 5.4,9 5.4,16 2.8,18.6',
+    '5.4,17 8,19.6 22,20.4',
+  ],
+  货: [
+    '8.4,2 4.6,7.4',
+    '6.6,5 6.6,10.6',
+    '17.6,2.8 11,6.4',
+    '11.8,2 11.8,9.4 12.8,10.2 19.4,10.2 19.4,8.6',
+    '6.8,12.6 6.8,18',
+    '6.8,12.6 17.2,12.6 17.2,18',
+    '12,14.4 12,18',
+    '11.4,18.2 6.6,22',
+    '13,19.2 18,22',
+  ],
+  上: ['11.4,3 11.4,20.4', '11.4,11.4 18.6,11.4', '3,20.6 21,20.6'],
+  门: ['4.8,2.6 7,5', '5,7.4 5,22', '9.2,4.2 19.2,4.2 19.2,21.2 17,20'],
+  到: [
+    '2.6,3.6 13.8,3.6',
+    '8.2,4 5,9 13,8.4',
+    '10.8,6.6 13.2,9.6',
+    '4.2,13.8 13,13.8',
+    '8.6,10 8.6,19.4',
+    '2.6,20 14.2,18.8',
+    '16.6,5.6 16.6,16.2',
+    '20.6,2.6 20.6,21.2 18.4,19.8',
+  ],
+  店: [
+    '12,1.4 13.2,3.4',
+    '4.6,4.8 21.2,4.8',
+    '4.6,4.8 4.6,14 2.4,21.4',
+    '13,6.6 13,13',
+    '13,9.6 18.8,9.6',
+    '8.2,13 8.2,21.2',
+    '8.2,13 19.2,13 19.2,21.2',
+    '8.2,20.6 19.2,20.6',
+  ],
+  自: [
+    '12.6,1.4 10.6,4.6',
+    '5.6,5.2 5.6,22',
+    '5.6,5.2 18.4,5.2 18.4,22',
+    '5.6,10.6 18.4,10.6',
+    '5.6,16 18.4,16',
+    '5.6,21.4 18.4,21.4',
+  ],
+  提: [
+    '2,7.6 8.6,7.6',
+    '5.4,2 5.4,20.6 3.6,19.4',
+    '2,15.4 9,11.6',
+    '11,2.6 11,10',
+    '11,2.6 20,2.6 20,10',
+    '11,6.2 20,6.2',
+    '11,10 20,10',
+    '9.6,12.8 22,12.8',
+    '15.6,12.8 15.6,19.6',
+    '15.6,16 20.4,16',
+    '12.2,14.8 9.6,21.4',
+    '12,17.4 15,20.2 22.4,21',
+  ],
+};
+
+/** The words in a row of square cells `size` px wide, from (x, y) at the cells' top left. */
+function drawWords(c, words, paint, x, y, size, gap = size * 0.12) {
+  const s = size / 24;
+  [...words].forEach((ch, i) => {
+    const strokes = GLYPHS[ch];
+    if (!strokes) throw new Error(`no strokes for ${ch}`);
+    c.fill(place(union(...strokes.map((p) => line(p, 2.5))), x + i * (size + gap), y, s), paint);
+  });
+}
+
+/** A wide option tab (delivery mode): orange with a white pictogram and its words, or white framed in grey. */
+function optionTab(selected, drawPictogram, words) {
   const c = new Canvas(300, 96);
   const frame = rrect(1, 1, 298, 94, 14);
   if (selected) c.fill(frame, ORANGE);
@@ -451,8 +531,14 @@ function optionTab(selected, drawPictogram) {
     c.fill(frame, WHITE);
     c.fill(outline(frame, 2), LIGHT);
   }
-  const s = 2.6;
-  drawPictogram(c, selected ? WHITE : GREY, (shape) => place(shape, 150 - 12 * s, 48 - 12 * s, s));
+  const paint = selected ? WHITE : hex('#666666');
+  const s = 2.2;
+  const size = 32;
+  const gap = 4;
+  const textWidth = words.length * size + (words.length - 1) * gap;
+  const left = (300 - (24 * s + 16 + textWidth)) / 2;
+  drawPictogram(c, paint, (shape) => place(shape, left, 48 - 12 * s, s));
+  drawWords(c, words, paint, left + 24 * s + 16, 48 - size / 2, size, gap);
   return c;
 }
 
@@ -672,10 +758,10 @@ const pictures = {
     );
     return icon(64).fill(rotate(pencil, -45), GREY);
   },
-  'pssm_xz.png': () => optionTab(true, drawTruck),
-  'pssm_wxz.png': () => optionTab(false, drawTruck),
-  'ddzt_xz.png': () => optionTab(true, drawStore),
-  'ddzt_wxz.png': () => optionTab(false, drawStore),
+  'pssm_xz.png': () => optionTab(true, drawTruck, '送货上门'),
+  'pssm_wxz.png': () => optionTab(false, drawTruck, '送货上门'),
+  'ddzt_xz.png': () => optionTab(true, drawStore, '到店自提'),
+  'ddzt_wxz.png': () => optionTab(false, drawStore, '到店自提'),
 
   // payment
   'czqr1.png': () => {

@@ -179,15 +179,11 @@ describe('typed quantities', () => {
     ['0.0', 1],
     ['-2', 1],
     ['abc', 1],
-  ])('typing "%s" leaves %s', (text, want) => {
+    ['2.', 4],
+    [' 3', 4],
+  ])('typing "%s" stores %s', (text, want) => {
     const out = typeQuantity([line({ barcode_id: 7, num: 4 })], 1, text, 7);
     expect(out[0].num).toBe(want);
-  });
-
-  it('keeps an unfinished text while the field is being typed in, so 0.5 can be typed', () => {
-    const lines = [line({ barcode_id: 7, num: 4, pack_money: '1.00', pack_num: 1 })];
-    expect(typeQuantity(lines, 1, '0', 7, false)[0]).toMatchObject({ num: '0', bzf: '0.00' });
-    expect(typeQuantity(lines, 1, '0.5', 7, false)[0]).toMatchObject({ num: '0.5', bzf: '1.00' });
   });
 
   it("works out every line's fee, of every store", () => {

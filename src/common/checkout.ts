@@ -147,19 +147,24 @@ export function typedCounts(text: unknown): boolean {
   return Number.isFinite(n) && n > 0;
 }
 
-/** The typed-quantity rule: the typed text stands as `num`; once the field is left (`commit`), one that is
- *  not a positive number becomes 1. Every line's fee is worked out again. */
+/** a quantity as a shopper finishes typing it: digits, and decimals after one point */
+const PLAIN_QUANTITY = /^\d+(\.\d+)?$/;
+
+/** The typed-quantity rule, on every change of the field: a positive number as typed stands as `num`;
+ *  empty, 0 or anything that is no number gives 1; a number still being typed ("2.") keeps the line's
+ *  quantity. So the stored line never holds "" or "0". Every line's fee is worked out again. */
 export function typeQuantity(
   lines: CartLine[],
   storeId: unknown,
   text: string,
   barcodeId: unknown,
-  commit = true,
 ): CartLine[] {
   return lines.map((l) => {
     let next = l;
-    if (ofStore(l, storeId) && sameId(l.barcode_id, barcodeId))
-      next = { ...l, num: !commit || typedCounts(text) ? text : 1 };
+    if (ofStore(l, storeId) && sameId(l.barcode_id, barcodeId)) {
+      const num = !typedCounts(text) ? 1 : PLAIN_QUANTITY.test(text) ? text : l.num;
+      next = { ...l, num };
+    }
     return { ...next, bzf: lineFee(next) };
   });
 }

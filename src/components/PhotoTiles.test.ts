@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import PhotoTiles from './PhotoTiles.vue';
 
@@ -19,14 +19,25 @@ describe('PhotoTiles', () => {
   });
 
   it('shows the add tile only while there is room, and hands over which thumbnail was tapped', async () => {
-    const w = tiles({ addLabel: '添加头像' });
+    const onPreview = vi.fn();
+    const w = mount(PhotoTiles, {
+      props: { urls: ['/u/1', '/u/2'], most: 3, clearAt: 'inline', addLabel: '添加头像' },
+      attrs: { onPreview },
+    });
     expect(w.findAll('img.photo-tiles__photo').map((i) => i.attributes('src'))).toEqual(['/u/1', '/u/2']);
     await w.find('.photo-tiles__add').trigger('click');
-    await w.findAll('.photo-tiles__photo')[1].trigger('click');
+    await w.findAll('button.photo-tiles__open')[1].trigger('click');
     await w.find('.photo-tiles__clear').trigger('click');
     expect(w.find('.photo-tiles__add').attributes('aria-label')).toBe('添加头像');
-    expect(w.emitted()).toMatchObject({ add: [[]], preview: [[1]], clear: [[]] });
+    expect(onPreview).toHaveBeenCalledWith(1);
+    expect(w.emitted()).toMatchObject({ add: [[]], clear: [[]] });
     await w.setProps({ most: 2 });
     expect(w.find('.photo-tiles__add').exists()).toBe(false);
+  });
+
+  it('thumbnails without a preview are plain pictures, not buttons', () => {
+    const w = tiles();
+    expect(w.findAll('img.photo-tiles__photo')).toHaveLength(2);
+    expect(w.find('button.photo-tiles__open').exists()).toBe(false);
   });
 });

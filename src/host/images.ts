@@ -22,21 +22,12 @@ export function chooseImages(count: number): Promise<File[]> {
   });
 }
 
-/** the pictures full screen, swiping is left to the browser: one picture, tap to close */
-export function previewImages(urls: string[], current?: string): void {
-  const src = current && urls.includes(current) ? current : urls[0];
-  if (!src) return;
-  const layer = document.createElement('div');
-  layer.setAttribute('role', 'dialog');
-  layer.style.cssText =
-    'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.92);display:flex;align-items:center;justify-content:center';
-  const img = document.createElement('img');
-  img.src = src;
-  img.alt = '';
-  img.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain';
-  layer.appendChild(img);
-  layer.addEventListener('click', () => layer.remove());
-  document.body.appendChild(layer);
+/** the pictures full screen from `current` on; a swipe goes to the next or previous one, a tap closes */
+export async function previewImages(urls: string[], current?: string): Promise<void> {
+  if (urls.length === 0) return;
+  const start = current ? Math.max(0, urls.indexOf(current)) : 0;
+  const { showImagePreview } = await import('../components/kit/image-preview');
+  showImagePreview({ images: urls, startPosition: start, loop: false, closeOnPopstate: true });
 }
 
 const urls = new WeakMap<Blob, string>();

@@ -3,35 +3,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileBrowser, phone, shot } from './browser';
-import { createDemoChain } from '../../server/demo';
+import { cartLine } from './demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = {
   address: [],
   current: '',
   store: { stores_id: 1, stores_name: '湖滨店', telphone: '0571-88000001', region: '西湖区 湖滨路 18 号' },
-};
-
-// the catalogue's own lines (some fruit names also stand on the fruit shelf)
-const units = createDemoChain().units;
-const unit = (title: string) => units.filter((u) => u.goods_title === title).pop()!;
-const cartLine = (title: string, num: number) => {
-  const u = unit(title);
-  return {
-    stores_id: 1,
-    barcode_id: u.barcode_id,
-    category_id: u.category_id,
-    goods_id: u.goods_id,
-    goods_title: u.goods_title,
-    img: '',
-    original_price: u.original_price,
-    price: u.price,
-    promotion: u.promotion,
-    num,
-    unit: u.unit,
-    spec: u.spec,
-    site: 2,
-  };
 };
 
 let browser: Browser;

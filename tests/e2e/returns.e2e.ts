@@ -19,6 +19,31 @@ beforeAll(async () => (browser = await fileBrowser()));
 const visible = (page: Page) => page.locator('.page-frame:visible');
 const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 
+/** a finger drawn sideways across an element: right for a positive dx */
+async function swipe(page: Page, selector: string, dx: number) {
+  await page.locator(selector).evaluate(async (el, dx) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const x0 = box.left + box.width / 2 - dx / 2;
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      );
+    fire('touchstart', x0);
+    for (let i = 1; i <= 10; i++) {
+      fire('touchmove', x0 + (dx * i) / 10);
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    fire('touchend', x0 + dx);
+  }, dx);
+}
+
 describe('returning goods', () => {
   it('chooses goods and quantities, sends a reason, a photo and a description, and finds the request in the returns tab', async () => {
     const { page, context, baseUrl } = await phone(browser);
@@ -70,8 +95,22 @@ describe('returning goods', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await visible(page).locator('.photo-tiles__add').click();
-    await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PHOTO });
-    await expect.poll(() => visible(page).locator('.photo-tiles__photo').count()).toBe(1);
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'box.png', mimeType: 'image/png', buffer: PHOTO },
+      { name: 'side.png', mimeType: 'image/png', buffer: PHOTO },
+    ]);
+    await expect.poll(() => visible(page).locator('.photo-tiles__photo').count()).toBe(2);
+
+    // the preview opens on the tapped photo and swipes to the other one
+    await visible(page).locator('.photo-tiles__photo').nth(1).click();
+    const index = page.locator('.van-image-preview__index');
+    await expect.poll(() => index.innerText()).toBe('2 / 2');
+    await swipe(page, '.van-image-preview__swipe .van-swipe__track', 200);
+    await expect.poll(() => index.innerText()).toBe('1 / 2');
+    await page.locator('.van-image-preview__swipe').tap();
+    await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false);
     await visible(page).locator('.thms-text').fill('箱子压坏了');
     await shot(page, 'order-th-ms');
 

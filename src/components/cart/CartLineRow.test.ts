@@ -9,7 +9,7 @@ const row = (o: Record<string, unknown> = {}) =>
     props: { img: '/img/goods/1.svg', title: '麒麟西瓜', spec: '', price: '19.90', ticked: true, ...o },
     slots: { default: () => h('i', { class: 'slotted' }) },
   });
-const tickSrc = (w: ReturnType<typeof row>) => w.find('.cart-tick').attributes('src');
+const tickSrc = (w: ReturnType<typeof row>) => w.find('.cart-tick img').attributes('src');
 
 describe('CartLineRow', () => {
   it.each([
@@ -43,6 +43,18 @@ describe('CartLineRow', () => {
     expect(w.emitted('open')).toBeUndefined();
     expect(w.emitted('tick')).toBeUndefined();
     expect(w.find('.cart-row__price').text()).toBe('￥19.90个');
+  });
+
+  it('puts price and stepper first, then the spec, then the packing fee', () => {
+    const w = row({ spec: '约1kg', fee: '1.00', unit: '个' });
+    const order = [...w.element.querySelectorAll('.cart-row__price, .slotted, .cart-row__note')].map(
+      (e) => e.className || e.tagName,
+    );
+    expect(order).toEqual(['cart-row__price', 'slotted', 'cart-row__note', 'cart-row__note']);
+    expect([...w.element.querySelectorAll('.cart-row__note')].map((e) => e.textContent)).toEqual([
+      '规格:约1kg',
+      '包装费:1.00',
+    ]);
   });
 
   it('shows neither spec, fee nor unit when they are not given', () => {

@@ -210,7 +210,7 @@ describe('submitting', () => {
 });
 
 describe('photos', () => {
-  it("sends each line's uploaded ids in the leading-comma form, in thumbnail order, and none on a line without photos", async () => {
+  it("sends each line's ids in the leading-comma form, in the order the replies came, and none on a line without photos", async () => {
     const answers: ((id: string | null) => void)[] = [];
     vi.mocked(uploadImage).mockImplementation(() => new Promise((r) => answers.push(r)));
     await open();
@@ -222,7 +222,7 @@ describe('photos', () => {
     answers[0]('11');
     await h.settle();
     await h.tap('.pl-submit button');
-    expect(sentGoods().map((g: any) => g.img)).toEqual([',11,12', '']);
+    expect(sentGoods().map((g: any) => g.img)).toEqual([',12,11', '']);
   });
 
   it('offers the add tile up to three photos, and the real upload stores them', async () => {
@@ -249,28 +249,35 @@ describe('photos', () => {
     expect(sentGoods()[0].img).toBe('');
   });
 
-  it('takes away a photo whose upload gave no id, so it does not look sent', async () => {
-    vi.mocked(uploadImage).mockResolvedValueOnce(null);
+  it.each([
+    ['gave no id', () => Promise.resolve(null)],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('keeps a photo whose upload %s on show, without its id', async (_n, reply) => {
+    vi.mocked(uploadImage).mockResolvedValueOnce('21').mockImplementationOnce(reply);
     await open();
     await tapIn(line(0), '.pl-mark--good');
     await tapIn(line(0), '.photo-tiles__add');
-    expect(line(0).querySelectorAll('img.photo-tiles__photo')).toHaveLength(0);
-    expect(h.vm().goodsInfo[0].imgs).toBe('');
+    await tapIn(line(0), '.photo-tiles__add');
+    expect(line(0).querySelectorAll('img.photo-tiles__photo')).toHaveLength(2);
+    expect(h.vm().goodsInfo[0].imgs).toBe(',21');
   });
 
-  it('holds the review back while a photo is still going up', async () => {
+  it('"提交" while a photo is still going up sends each line as it holds now', async () => {
     let answer!: (id: string | null) => void;
-    vi.mocked(uploadImage).mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    await open();
+    vi.mocked(uploadImage)
+      .mockResolvedValueOnce('30')
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await open({ replies: { [SEND]: { status: 'n', info: '稍后再试' } } });
     await tapIn(line(0), '.pl-mark--good');
     await tapIn(line(0), '.photo-tiles__add');
+    await tapIn(line(0), '.photo-tiles__add');
     await h.tap('.pl-submit button');
-    expect(sent()).toHaveLength(0);
-    expect(h.toasts.map((t) => t.message)).toEqual(['图片上传中,请稍候']);
+    expect(sentGoods()[0].img).toBe(',30');
+    expect(h.toasts.map((t) => t.message)).toEqual(['稍后再试']);
     answer('31');
     await h.settle();
     await h.tap('.pl-submit button');
-    expect(sentGoods()[0].img).toBe(',31');
+    expect(sentGoods(1)[0].img).toBe(',30,31');
   });
 
   it('a cancelled pick changes nothing', async () => {

@@ -108,6 +108,17 @@ describe('the order details', () => {
   });
 
   it.each([
+    ['before any reply', null, true],
+    ['after a refusal', { status: 'n', info: '订单不存在' }, true],
+    ['for a store without a picture', reply({ stores_img: '' }), false],
+  ])('draws no store picture %s', async (_n, r, placeholder) => {
+    await open(r);
+    expect(h.page().querySelector('.order-card img')).toBeNull();
+    expect(h.page().querySelector('.order-card__loading') !== null).toBe(placeholder);
+    expect(h.text().includes('￥')).toBe(!placeholder);
+  });
+
+  it.each([
     ['a refusal', { status: 'n', info: '订单不存在' }],
     ['a reply with mistyped parts', { status: 'y', data: { order_info: 'x', goods: 3, send_info: null } }],
     ['no reply', null],

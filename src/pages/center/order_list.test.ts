@@ -87,11 +87,18 @@ describe('loading a tab', () => {
   });
 
   it.each([
-    ['an empty tab', orders([], 0)],
-    ['a refusal', { status: 'n', info: '出错了' }],
-  ])('%s shows "暂无相关订单" and "已到底"', async (_n, reply) => {
+    ['an empty tab', orders([], 0), 0, true],
+    ['a refusal', { status: 'n', info: '出错了' }, 0, true],
+    ['rows without a total', { status: 'y', data: { order_info: [order()] } }, 1, false],
+    ['a total of 3 with no rows on the page', orders([], 3), 0, false],
+  ])('%s: %s rows, the empty notice %s', async (_n, reply, rows, notice) => {
     await open('1', { replies: { '/api/mall_order/index': reply } });
-    expect(h.text()).toContain('暂无相关订单');
+    expect(h.page().querySelectorAll('.order-card')).toHaveLength(rows);
+    expect(h.text().includes('暂无相关订单')).toBe(notice);
+  });
+
+  it('an empty tab also says "已到底"', async () => {
+    await open('1', { replies: { '/api/mall_order/index': orders([], 0) } });
     expect(toasts()).toEqual(['已到底']);
   });
 

@@ -88,7 +88,7 @@ describe('the return lines', () => {
 
   it("ticks: the tick-all picture unticks all when all are ticked, else ticks all; a line's tick flips it", async () => {
     await open([entry(1), entry(2)]);
-    const allPic = () => h.page().querySelector<HTMLImageElement>('.cart-tick--all')!.src;
+    const allPic = () => h.page().querySelector<HTMLImageElement>('.cart-tick--all img')!.src;
     await h.tap('.cart-row .cart-tick', 0);
     expect(h.vm()).toMatchObject({ xnum: 1, xsum: '7.00' });
     expect(allPic()).toContain('wxz');

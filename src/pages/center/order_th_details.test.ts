@@ -66,6 +66,32 @@ describe('the return details', () => {
     expect(goods).toEqual(['三黄鸡x1', '土鸡蛋x2', '<b>上海青</b>x3']);
     expect(h.page().querySelector('.order-card__line b')).toBeNull();
     expect(h.page().querySelectorAll('.info-lines__line')[2].textContent).toBe('退货描述：');
+    // the return number once, in its own card
+    expect(text.split('TH2026122600007301')).toHaveLength(2);
+    expect(h.page().querySelector('.order-card')!.textContent).not.toContain('退货单号');
+  });
+
+  it.each([
+    ['while no reply has come', null],
+    ['after a reply without a return', { status: 'y', data: { refund_info: [] } }],
+  ])('shows a neutral placeholder, no picture and no bare "￥" %s', async (_n, reply) => {
+    await open({ replies: { '/api_v2/mall_order/refund_order': reply } });
+    expect(h.page().querySelector('.order-card__loading')).not.toBeNull();
+    expect(h.page().querySelector('img')).toBeNull();
+    expect(h.text()).not.toContain('￥');
+  });
+
+  it('draws no store picture for a store without one', async () => {
+    await open({
+      replies: {
+        '/api_v2/mall_order/refund_order': {
+          status: 'y',
+          data: { refund_info: [record({ stores_img: '' })] },
+        },
+      },
+    });
+    expect(h.text()).toContain('共6件,实退￥78.50');
+    expect(h.page().querySelector('.order-card img')).toBeNull();
   });
 
   it('shows the new state after a pull-down and stops the spinner', async () => {

@@ -228,7 +228,6 @@ describe('photos', () => {
   it.each([
     ['a reply that is no JSON', 'oops'],
     ['a reply without ids', { status: 'y', data: [{}] }],
-    ['fewer ids than photos', { status: 'y', data: [{ imgs_id: 21 }] }],
     ['a transport failure', null],
   ])('keeps the photos and ids as they were on %s', async (_name, reply) => {
     const replies: unknown[] = [{ status: 'y', data: [{ imgs_id: 11 }] }, reply];
@@ -240,6 +239,21 @@ describe('photos', () => {
     await h.tap('.photo-tiles__add');
     expect(h.vm().th_img).toBe('11,');
     expect(h.page().querySelectorAll('.photo-tiles__photo')).toHaveLength(1);
+  });
+
+  it('takes the ids from the batch reply alone, even fewer than the photos, and shows the new set', async () => {
+    const replies: unknown[] = [
+      { status: 'y', data: [{ imgs_id: 11 }] },
+      { status: 'y', data: [{ imgs_id: 21 }] },
+    ];
+    await open({
+      device: picker([photo('a')], [photo('b')]),
+      replies: { '/api/imgupload/batchs': () => replies.shift() },
+    });
+    await h.tap('.photo-tiles__add');
+    await h.tap('.photo-tiles__add');
+    expect(h.vm().th_img).toBe('21,');
+    expect(h.page().querySelectorAll('.photo-tiles__photo')).toHaveLength(2);
   });
 
   it('"清空" empties photos and ids without a call; a cancelled pick changes nothing', async () => {

@@ -122,17 +122,25 @@ describe('paying by balance with the pay password', () => {
     expect(routes()).toEqual([RESULT]);
   });
 
-  it('a refusal shows its info, empties the cells and lets the member try again', async () => {
-    let answer: unknown = { status: 'n', info: '支付密码错误' };
+  it('a refusal shows its info and keeps the typed cells, so the member may confirm again', async () => {
+    let answer: unknown = { status: 'n', info: '余额不足' };
     await open({ pay_code: 'PAY1' }, { replies: { '/api/mall_pay/pay': () => answer } });
-    await press('0', '0', '0', '0', '0', '0', '确定');
-    expect(toastTexts()).toEqual(['支付密码错误']);
-    expect(routes()).toEqual(['pages/goods_details/pay_sure', BALANCE]);
-    expect(dots()).toBe(0);
-    answer = { status: 'y', info: '' };
     await press('1', '2', '3', '4', '5', '6', '确定');
-    expect(payCalls().map((s) => s.fields.pwd)).toEqual(['000000', '123456']);
+    expect(toastTexts()).toEqual(['余额不足']);
+    expect(routes()).toEqual(['pages/goods_details/pay_sure', BALANCE]);
+    expect(dots()).toBe(6);
+    answer = { status: 'y', info: '' };
+    await press('确定');
+    expect(payCalls().map((s) => s.fields.pwd)).toEqual(['123456', '123456']);
     expect(routes()).toEqual([RESULT]);
+  });
+
+  it('names every key for a screen reader; the OK key shows a tick, not a word', async () => {
+    await open({ pay_code: 'PAY1' });
+    const keys = [...h.page().querySelectorAll<HTMLElement>('.van-key')];
+    const names = keys.map((k) => k.getAttribute('aria-label') ?? k.textContent!.trim());
+    expect(names).toEqual(expect.arrayContaining(['1', '9', '0', '.', '收起键盘', '删除', '确定']));
+    expect(names.every((n) => n !== '')).toBe(true);
   });
 
   it('a second OK while the payment is under way sends nothing more', async () => {

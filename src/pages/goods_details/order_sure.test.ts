@@ -146,7 +146,6 @@ describe('loading the order confirmation', () => {
       '￥59.70',
       '包装费+￥1.00',
       '配送费+￥5.00',
-      '使用1000积分，抵￥10.00',
       '满减优惠￥5.00',
       '优惠券优惠￥3.00',
       '实付金额:￥57.70',
@@ -155,6 +154,19 @@ describe('loading the order confirmation', () => {
       expect(t.replace(/ /g, '')).toContain(s.replace(/ /g, ''));
     }
     expect(h.page().querySelectorAll('.confirm-goods__pics img')).toHaveLength(6);
+    expect(h.page().querySelector('.confirm-points__text')!.textContent).toBe('使用1000积分抵￥10.00');
+  });
+
+  it('the mode tabs are the two pictures, the chosen one in its chosen picture, with no caption', async () => {
+    await open();
+    const tabs = () => [...h.page().querySelectorAll<HTMLImageElement>('.confirm-mode img')];
+    expect(tabs().map((i) => [i.alt, i.src.match(/(pssm|ddzt)_w?xz/)![0]])).toEqual([
+      ['送货上门', 'pssm_xz'],
+      ['到店自提', 'ddzt_wxz'],
+    ]);
+    expect(h.page().querySelector('.confirm-modes')!.textContent!.trim()).toBe('');
+    await h.tap('.confirm-mode', 1);
+    expect(tabs().map((i) => i.src.match(/(pssm|ddzt)_w?xz/)![0])).toEqual(['pssm_wxz', 'ddzt_xz']);
   });
 
   it('a member without a default address sees no address card, and the settlement is asked with "undefined"', async () => {
@@ -173,6 +185,12 @@ describe('loading the order confirmation', () => {
   it('opens sign-in when signed out', async () => {
     await open(fromCart, { stored: { memberinfo: [] } });
     expect(h.top().route.path).toBe('pages/login/login');
+  });
+
+  it('shows grey picture squares until the settlement comes', async () => {
+    await open(fromCart, { replies: { '/api/mall_order/settlements': null } });
+    expect(h.page().querySelectorAll('.confirm-goods__bone')).toHaveLength(4);
+    expect(text()).not.toContain('￥');
   });
 
   it('a settlement without data shows no blocks, and "去支付" does nothing', async () => {
@@ -213,6 +231,22 @@ describe('delivery mode and points', () => {
     expect(text()).toContain('实付金额:￥47.70');
     await h.tap('.confirm-bar__go');
     expect(placed()[0].fields).toMatchObject({ point: '1000', points_money: '10.00' });
+  });
+});
+
+describe('the delivery slot', () => {
+  it.each([
+    ['明天', '09:00', '11:00', '明天 09:00-11:00'],
+    ['', '09:00', '11:00', '09:00-11:00'],
+    ['明天', '', '11:00', '立即送达'],
+  ])('date "%s" from "%s" to "%s" reads "%s"', async (date_name, start_time, end_time, shown) => {
+    await open();
+    h.nav.navigateTo('pages/goods_details/ps_date', {});
+    await h.settle();
+    h.nav.stack[h.nav.stack.length - 2].vm!.psDate = { dates: '2026-12-27', date_name, start_time, end_time };
+    h.nav.navigateBack();
+    await h.settle();
+    expect(h.page().querySelector('.confirm-row__value')!.textContent).toBe(shown);
   });
 });
 

@@ -136,7 +136,7 @@ describe('showing the cart', () => {
 describe('ticks and totals', () => {
   it("ticks all and none of the current store; the box never shows ticked beside another store's line", async () => {
     await open({}, [base(melon, { site: 1 }), base(mandarin, { site: 1 })]);
-    const allBox = () => h.page().querySelector<HTMLImageElement>('.cart-tick--all')!.src;
+    const allBox = () => h.page().querySelector<HTMLImageElement>('.cart-tick--all img')!.src;
     expect(allBox()).toContain('wxz');
     await h.tap('.cart-tick--all');
     expect(cart().map((l) => l.site)).toEqual([2, 2]);
@@ -151,7 +151,7 @@ describe('ticks and totals', () => {
 
   it("counts only the current store's lines and leaves the other store's ticks alone", async () => {
     await open({}, [base(melon, { site: 2 }), base(melon, { stores_id: 2, site: 1 })]);
-    expect(h.page().querySelector<HTMLImageElement>('.cart-tick--all')!.src).toContain('wxz');
+    expect(h.page().querySelector<HTMLImageElement>('.cart-tick--all img')!.src).toContain('wxz');
     await h.tap('.cart-tick--all');
     expect(cart().map((l) => l.site)).toEqual([2, 1]);
   });
@@ -206,9 +206,16 @@ describe('quantities', () => {
     expect(cart()[0].num).toBe(1);
   });
 
-  it('keeps the typed text while typing, so 0.5 can be typed, and sends a typed 3 as a text', async () => {
+  it('stores only a usable quantity while the field shows what is typed, so 0.5 can be typed', async () => {
     await open({}, [base(mandarin, { num: 2 }), base(melon, { num: 1 })]);
+    await typeInto(0, '', false);
+    expect(field().value).toBe('');
+    expect(cart()[0].num).toBe(1);
     await typeInto(0, '0', false);
+    expect(field().value).toBe('0');
+    expect(cart()[0].num).toBe(1);
+    await typeInto(0, '0.', false);
+    expect(cart()[0].num).toBe(1);
     await typeInto(0, '0.5', true);
     expect(cart()[0].num).toBe('0.5');
     expect(field(1).getAttribute('inputmode')).toBe('numeric');
@@ -221,6 +228,17 @@ describe('quantities', () => {
       '0.5',
       '3',
     ]);
+  });
+
+  it('a page left while a field is half typed has sent nothing unusable to the stored cart', async () => {
+    await open({}, [base(melon, { num: 4 })]);
+    await typeInto(0, '', false);
+    h.nav.navigateTo('pages/goods_details/address_list');
+    await h.settle();
+    expect(cart()[0]).toMatchObject({ num: 1, bzf: '0.50' });
+    h.nav.navigateBack();
+    await h.settle();
+    expect(field().value).toBe('1');
   });
 });
 
