@@ -96,7 +96,8 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
     sent.push({ path, fields, signed });
     if (o.replies && path in o.replies) {
       const r = o.replies[path];
-      const v = typeof r === 'function' ? (r as (f: Record<string, string>) => unknown)(fields) : r;
+      // a promise holds the reply back until the test settles it
+      const v = await (typeof r === 'function' ? (r as (f: Record<string, string>) => unknown)(fields) : r);
       if (v === null) return null;
       return typeof v === 'string' ? v : JSON.stringify(v);
     }
