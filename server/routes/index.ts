@@ -14,6 +14,7 @@ import { member } from './member';
 import { wallet } from './wallet';
 import { heldcards } from './heldcards';
 import { uploads } from './uploads';
+import { tillCodes } from '../tillcodes';
 
 export const areas: Area[] = [
   session,
@@ -30,4 +31,5 @@ export const areas: Area[] = [
   wallet,
   heldcards,
   uploads,
+  tillCodes,
 ];
