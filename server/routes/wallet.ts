@@ -275,7 +275,7 @@ export const wallet: Area = (r) => {
     const card_code = `8800${String(m.member_id).padStart(8, '0')}`;
     const codes = tillPictures(tillToken(chain, `member:${m.openid}`));
     return ok({
-      card_img: img('banner', `card-${m.member_id}`, 'Tessaro 会员卡'),
+      card_img: img('banner', `card-${m.member_id}`, '会员卡'),
       barcode_img: codes.bar,
       card_code,
       qrcode_imgs: codes.qr,
