@@ -62,7 +62,7 @@ describe('count cards', () => {
     await visible(page, '.wallet__row').click();
     await expect.poll(() => title(page)).toBe('次卡');
     await expect.poll(() => visible(page, '.held__pic').count()).toBe(4);
-    expect(await visible(page, '.held__pic').first().getAttribute('alt')).toBe('鸡蛋周卡');
+    expect(await visible(page, '.held__pic img').first().getAttribute('alt')).toBe('鸡蛋周卡');
     await shot(page, 'cards-held');
 
     await visible(page, '.held__pic').nth(1).click();
