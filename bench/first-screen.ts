@@ -64,17 +64,37 @@ export function measureBundle(bundle: Bundle): FirstScreen {
 
 export const kb = (n: number) => (n / 1024).toFixed(1);
 
-/** prints the first screen's gzip size after every build */
+/** prints the first screen's gzip size after every build; a quiet build (`--logLevel warn`, as
+ *  `npm start` runs it) gets one summary line of the whole output instead of vite's file list */
 export function firstScreenReport(budgetKb = 60): Plugin {
+  let quiet = false;
+  let outDir = 'dist';
+  let summary = '';
   return {
     name: 'first-screen-report',
     apply: 'build',
+    configResolved(config) {
+      quiet = config.logLevel === 'warn' || config.logLevel === 'error';
+      outDir = config.build.outDir;
+    },
     generateBundle(_o, bundle) {
       const m = measureBundle(bundle as unknown as Bundle);
       const verdict = m.total / 1024 <= budgetKb ? 'within' : 'OVER';
-      this.info(
-        `first screen (home tab) JS + CSS: ${kb(m.total)} KB gzip, ${verdict} the ${budgetKb} KB budget`,
+      const firstScreen = `first screen (home tab) JS + CSS: ${kb(m.total)} KB gzip, ${verdict} the ${budgetKb} KB budget`;
+      if (!quiet) {
+        this.info(firstScreen);
+        return;
+      }
+      const items = Object.values(bundle as unknown as Bundle);
+      const bytes = items.reduce(
+        (n, i) => n + (i.type === 'chunk' ? Buffer.byteLength(i.code) : i.source.length),
+        0,
       );
+      const scripts = items.filter((i) => i.type === 'chunk').length;
+      summary = `built ${items.length} files (${scripts} scripts), ${kb(bytes)} KB, into ${outDir}; ${firstScreen}`;
+    },
+    closeBundle() {
+      if (summary) process.stdout.write(`${summary}\n`);
     },
   };
 }

@@ -969,14 +969,18 @@ const pictures = {
     ),
 };
 
-const TOAST_SUCCESS_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36">' +
-  '<path d="M8 18l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>' +
-  '</svg>\n';
+/** the success toast's tick: white on the toast's dark ground, drawn at the toast's 36 px icon size */
+function toastTick() {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36">' +
+    '<path d="M8 18l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>' +
+    '</svg>\n'
+  );
+}
 
 mkdirSync(OUT, { recursive: true });
 for (const [name, draw] of Object.entries(pictures)) {
   writeFileSync(join(OUT, name), draw().toPng());
 }
-writeFileSync(join(OUT, 'toast-success.svg'), TOAST_SUCCESS_SVG);
+writeFileSync(join(OUT, 'toast-success.svg'), toastTick());
 console.log(`wrote ${Object.keys(pictures).length + 1} files to ${OUT}`);

@@ -1,3 +1,4 @@
+import './components/kit/theme.css';
 import { start } from './common/main';
 
 start('#app');

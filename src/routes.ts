@@ -14,7 +14,7 @@ import center1 from './static/center-1.png';
 import HomePage from './pages/home/index.vue';
 
 type Loader = () => Promise<{ default: Component }>;
-const pages = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+const pages = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/home/index.vue']);
 const placeholder: Loader = () => import('./components/PlaceholderPage.vue');
 
 const SLATE = '#393D4A';

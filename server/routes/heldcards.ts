@@ -3,6 +3,7 @@ import type { DemoChain } from '../demo';
 import { ok, page, refuse } from '../envelope';
 import type { Area } from '../router';
 import { cardOffers, type CardOffer } from './cards';
+import { tillPictures, tillToken } from '../tillcodes';
 import { cardOrders } from './payment';
 
 export interface HeldCard {
@@ -125,13 +126,13 @@ const usedOf = (chain: DemoChain, number: string) =>
 function shown(chain: DemoChain, c: HeldCard, offer: CardOffer) {
   const usenum = usedOf(chain, c.number);
   const left = Math.max(0, offer.limits - usenum);
+  const codes = tillPictures(tillToken(chain, `card:${c.number}`));
   return {
     number: c.number,
     title: offer.title,
     img_big: offer.img_big,
-    // the stand-in makes no code pictures: the app draws them from the number
-    barcode_img: '',
-    qrcode_img: '',
+    barcode_img: codes.bar,
+    qrcode_img: codes.qr,
     price: offer.price,
     available_limits: left,
     usenum,

@@ -15,6 +15,7 @@ import { wallet } from './wallet';
 import { heldcards } from './heldcards';
 import { uploads } from './uploads';
 import { platforms } from './platforms';
+import { tillCodes } from '../tillcodes';
 
 export const areas: Area[] = [
   session,
@@ -32,4 +33,5 @@ export const areas: Area[] = [
   heldcards,
   uploads,
   platforms,
+  tillCodes,
 ];

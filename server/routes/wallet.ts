@@ -1,6 +1,7 @@
 // The member's wallet: balance and points records, referrals, recharge by wallet payment, the member
 // payment code, and the payout accounts and withdrawals of a business.
 import { img, type DemoChain, type Member } from '../demo';
+import { tillPictures, tillToken } from '../tillcodes';
 import { ok, page, refuse } from '../envelope';
 import { codeOf, fresh } from '../ids';
 import type { Area } from '../router';
@@ -274,12 +275,12 @@ export const wallet: Area = (r) => {
     const m = memberOf(chain, f.openid);
     if (!m) return refuse('会员不存在');
     const card_code = `8800${String(m.member_id).padStart(8, '0')}`;
-    // the stand-in makes no code pictures: the app then draws both codes from card_code
+    const codes = tillPictures(tillToken(chain, `member:${m.openid}`));
     return ok({
-      card_img: img('banner', `card-${m.member_id}`, 'Tessaro 会员卡'),
-      barcode_img: '',
+      card_img: img('banner', `card-${m.member_id}`, '会员卡'),
+      barcode_img: codes.bar,
       card_code,
-      qrcode_imgs: '',
+      qrcode_imgs: codes.qr,
     });
   });
 

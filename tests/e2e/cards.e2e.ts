@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileBrowser, phone, shot } from './browser';
+import { readCodes } from './codes';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
@@ -67,8 +68,12 @@ describe('count cards', () => {
     await visible(page, '.held__pic').nth(1).click();
     await expect.poll(() => title(page)).toBe('鲜奶月卡');
     await expect.poll(() => visible(page, '.card-code__number').innerText()).toBe('卡号：880100000001');
-    await expect.poll(() => visible(page, 'svg.till-code__bar rect').count()).toBeGreaterThan(10);
-    await expect.poll(() => visible(page, 'svg.till-code__qr path').count()).toBe(1);
+    // the stand-in's pictures of the card's till token, read as a till would
+    const cardToken = (await visible(page, 'img.till-code__bar').getAttribute('src'))!.match(
+      /(\d{18})\.svg$/,
+    )![1];
+    expect(await readCodes(page)).toEqual({ bar: cardToken, qr: cardToken });
+    expect(await visible(page, '.till-code svg').count()).toBe(0);
     await shot(page, 'cards-code');
 
     await visible(page, '.card-code__link').filter({ hasText: '次卡详情' }).click();

@@ -13,11 +13,14 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 export default async function setup(project: TestProject) {
   // each run builds into its own folder, so runs side by side never share one
   const outDir = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'));
+  // the app as npm start builds it: vitest's NODE_ENV=test would give the kit's development build
+  const { NODE_ENV: _testEnv, ...env } = process.env;
   execFileSync(
     'npx',
     ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
     {
       cwd: root,
+      env,
       stdio: 'inherit',
     },
   );

@@ -115,6 +115,18 @@ describe('the member centre', () => {
     await expect.poll(() => title(page)).toBe('个人设置');
     await shot(page, 'security');
     await visible(page, '.security-row').nth(2).click();
+    // "退出成功" comes with a visible tick: the app's picture at the toast's icon size, loaded
+    const tick = page.locator('.van-toast:visible .van-toast__icon img');
+    await expect
+      .poll(() =>
+        tick.evaluate((i: HTMLImageElement) => {
+          const r = i.getBoundingClientRect();
+          return i.complete && i.naturalWidth > 0 && r.width >= 30 && r.height >= 30;
+        }),
+      )
+      .toBe(true);
+    expect(await page.locator('.van-toast:visible').innerText()).toContain('退出成功');
+    await shot(page, 'toast-success');
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/home/index');
     expect(await page.evaluate(() => localStorage.getItem('tessaro:memberinfo'))).toBe('[]');
     await page.locator('.tabbar__item').nth(3).click();

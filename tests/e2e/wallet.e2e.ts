@@ -2,6 +2,7 @@
 // the balance records back to the member centre, and the other wallet screens at phone size.
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { readCodes } from './codes';
 import { fileBrowser, phone, shot } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -54,7 +55,7 @@ describe('the wallet', () => {
   it.each([
     ['pages/center/member_points_num', '.ledger-row', 'member-points-num'],
     ['pages/center/member_tjjl', '.referrals__member', 'member-tjjl'],
-    ['pages/center/member_fkm', 'svg.till-code__qr', 'member-fkm'],
+    ['pages/center/member_fkm', 'img.till-code__qr', 'member-fkm'],
     ['pages/center/my_bank?business_id=1', '.banks__row', 'my-bank'],
     ['pages/center/my_bank_tj?business_id=1', '.wallet-form__submit', 'my-bank-tj'],
     ['pages/center/t_cash?business_id=1', '.wallet-form__submit', 't-cash'],
@@ -73,6 +74,18 @@ describe('the wallet', () => {
         .toBe(true);
       await shot(page, `${name}-sheet`);
     }
+    await context.close();
+  });
+
+  it("the member payment code is the stand-in's pictures of the member's till token, the same when opened again", async () => {
+    const { page, context } = await signedIn('pages/center/member_fkm');
+    await expect.poll(() => visible(page).locator('.pay-code__number').innerText()).toMatch(/^卡号：\d+$/);
+    const src = await visible(page).locator('img.till-code__bar').getAttribute('src');
+    const token = src!.match(/(\d{18})\.svg$/)![1];
+    expect(await readCodes(page)).toEqual({ bar: token, qr: token });
+    expect(await visible(page).locator('.till-code svg').count()).toBe(0);
+    await page.reload();
+    await expect.poll(() => visible(page).locator('img.till-code__bar').getAttribute('src')).toBe(src);
     await context.close();
   });
 });

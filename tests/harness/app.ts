@@ -112,8 +112,8 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
     sent.push({ path, fields, signed });
     if (o.replies && path in o.replies) {
       const r = o.replies[path];
-      // a function may answer later (a promise), to hold a reply back
-      const v = typeof r === 'function' ? await (r as (f: Record<string, string>) => unknown)(fields) : r;
+      // a promise holds the reply back until the test settles it
+      const v = await (typeof r === 'function' ? (r as (f: Record<string, string>) => unknown)(fields) : r);
       if (v === null) return null;
       if (v instanceof StatusReply) {
         const text = typeof v.body === 'string' ? v.body : JSON.stringify(v.body);

@@ -57,6 +57,7 @@ describe('the count-card payment code', () => {
     async (_, reply) => {
       await open({ replies: { [HELD]: reply } });
       expect(pictures()).toEqual([]);
+      expect(h.page().querySelectorAll('.till-code svg')).toHaveLength(0);
       expect(number()).toBe('卡号：');
       expect(h.toasts).toEqual([]);
       await h.tap('.card-code__link', 0);
@@ -67,9 +68,13 @@ describe('the count-card payment code', () => {
     },
   );
 
-  it('against the stand-in, draws the codes from the card number', async () => {
+  it("against the stand-in, shows its code pictures of the card's till token", async () => {
     await open({}, { number: '880100000001', title: '鲜奶月卡' });
     expect(number()).toBe('卡号：880100000001');
-    expect(h.page().querySelector('svg.till-code__bar')).not.toBeNull();
+    const [bar, qr] = pictures();
+    expect(bar).toMatch(/^\/img\/till\/bar\/\d{18}\.svg$/);
+    expect(qr).toBe(bar!.replace('/bar/', '/qr/'));
+    // the token is not the card number: the till reads what the server chose
+    expect(bar).not.toContain('880100000001');
   });
 });

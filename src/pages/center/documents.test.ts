@@ -7,9 +7,13 @@ const CONTENTS = '/api/membercenter/contents';
 
 let h: Harness;
 beforeAll(() =>
-  Promise.all(
-    ['member_qy', 'kfzx', 'buy_guide', 'about', 'reputation_value'].map((p) => import(`./${p}.vue`)),
-  ),
+  Promise.all([
+    import('./member_qy.vue'),
+    import('./kfzx.vue'),
+    import('./buy_guide.vue'),
+    import('./about.vue'),
+    import('./reputation_value.vue'),
+  ]),
 );
 afterEach(() => h?.unmount());
 

@@ -18,7 +18,7 @@ async function open(o: Pick<HarnessOptions, 'replies' | 'stored'> = {}) {
 }
 
 describe('the member payment code', () => {
-  it('shows the card, the hint and the card number, and draws the codes when the server sends no pictures', async () => {
+  it("shows the card, the hint, the card number and the stand-in's code pictures", async () => {
     await open();
     expect(h.sentTo(CARD).map((s) => s.fields)).toEqual([{ openid: 'oDEMO1001' }]);
     expect(h.text()).toContain('会员卡/付款码');
@@ -27,7 +27,11 @@ describe('the member payment code', () => {
     expect(h.page().querySelector<HTMLImageElement>('.pay-code__card')?.getAttribute('src')).toContain(
       '/img/banner/',
     );
-    expect(h.page().querySelector('svg.till-code__bar')).not.toBeNull();
+    const codes = [...h.page().querySelectorAll('.till-code img')].map((i) => i.getAttribute('src'));
+    expect(codes).toEqual([
+      expect.stringMatching(/^\/img\/till\/bar\//),
+      expect.stringMatching(/^\/img\/till\/qr\//),
+    ]);
   });
 
   it('shows the server’s code pictures when it sends them', async () => {
@@ -46,6 +50,8 @@ describe('the member payment code', () => {
   it('before a reply, and for a reply without data, shows "卡号：" with nothing after it', async () => {
     await open({ replies: { [CARD]: { status: 'n', info: 'x' } } });
     expect(h.page().querySelector('.pay-code__number')?.textContent).toBe('卡号：');
+    // no code of the app's own in place of the server's
+    expect(h.page().querySelectorAll('.till-code img, .till-code svg')).toHaveLength(0);
     expect(h.toasts).toEqual([]);
   });
 

@@ -82,6 +82,37 @@ describe('the profile page', () => {
     expect(h.sentTo('/api/membercenter/index')).toHaveLength(summaries + 1);
   });
 
+  it('before the profile arrives marks no sex and offers the add tile and "清空"; a picture picked then is saved', async () => {
+    let arrive!: (r: unknown) => void;
+    const held = new Promise((r) => (arrive = r));
+    h = await mountApp({
+      link: { path: INFO },
+      stored: { memberinfo: member },
+      replies: { [PROFILE]: () => held, [SAVE]: { status: 'y' } },
+      device: { chooseImages: async () => [png()] },
+    });
+    expect(checked()).toEqual([]);
+    expect(h.page().querySelector('.photo-tiles__add')).not.toBeNull();
+    expect(h.page().querySelector('.photo-tiles__clear')).not.toBeNull();
+    await h.tap('.photo-tiles__add');
+    arrive({ status: 'y', data: stored });
+    await h.settle();
+    // the stored picture does not push the new one aside, and the new id goes with the save
+    expect(h.page().querySelectorAll('.photo-tiles__photo')).toHaveLength(1);
+    expect(h.page().querySelector('.photo-tiles__photo')!.getAttribute('src')).not.toBe('/uploads/9001');
+    expect(checked()).toEqual(['女']);
+    await submit();
+    expect(lastSave().head_img_id).toBe('9001');
+  });
+
+  it('with no stored avatar shows the add tile and "清空" together', async () => {
+    await openProfile({
+      replies: { [PROFILE]: { status: 'y', data: { ...stored, head_img_id: 0, img: '' } } },
+    });
+    expect(h.page().querySelector('.photo-tiles__add')).not.toBeNull();
+    expect(h.page().querySelector('.photo-tiles__clear')).not.toBeNull();
+  });
+
   it('sends the edits: typed name, the other sex, a picked birthday', async () => {
     await openProfile({ replies: { [PROFILE]: { status: 'y', data: stored }, [SAVE]: { status: 'y' } } });
     const name = h.page().querySelector<HTMLInputElement>('.profile-name')!;

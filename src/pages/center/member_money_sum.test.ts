@@ -38,6 +38,12 @@ const amounts = () =>
   });
 
 describe('the balance records', () => {
+  it('before its reply shows a grey bar for the balance, not a bare "￥"', async () => {
+    await open(BALANCE, { replies: { [PATHS[BALANCE]]: () => new Promise(() => undefined) } });
+    expect(h.page().querySelector('.ledger-sum__figure--waiting')).not.toBeNull();
+    expect(h.text()).not.toContain('￥');
+  });
+
   it('shows the balance and the entries from the stand-in, with the recharge button', async () => {
     await open(BALANCE);
     expect(h.text()).toContain('当前余额');
