@@ -86,7 +86,10 @@ export async function longList(
   const out = new Map<number, { ms: number; dom: number }>();
   const last = LIST_PAGES[LIST_PAGES.length - 1];
   for (let p = 1; p <= last; p++) {
-    const r = (await page.evaluate(pageIn(CATEGORY, '.goods-row', (p + 1) * 10))) as { ms: number; dom: number };
+    const r = (await page.evaluate(pageIn(CATEGORY, '.goods-row', (p + 1) * 10))) as {
+      ms: number;
+      dom: number;
+    };
     if ((LIST_PAGES as readonly number[]).includes(p)) out.set(p, r);
     // the page's end-of-scroll state is reset by scrolling up a little, as a finger would
     await page.evaluate(`document.querySelector('${CATEGORY} .page-frame__scroll').scrollTop -= 400`);
@@ -134,7 +137,9 @@ export async function cartTap(browser: Browser, baseUrl: string, n: number, taps
   const context = await phone(browser);
   const page = await context.newPage();
   await openApp(page, baseUrl);
-  await page.evaluate(`localStorage.setItem('tessaro:shoppingCarts', ${JSON.stringify(JSON.stringify(cartOf(n)))})`);
+  await page.evaluate(
+    `localStorage.setItem('tessaro:shoppingCarts', ${JSON.stringify(JSON.stringify(cartOf(n)))})`,
+  );
   await openApp(page, baseUrl);
   await page.locator('.tabbar__item').nth(2).click();
   await page.waitForFunction(`document.querySelectorAll('${CART} .cart-stepper__num').length >= ${n}`, null, {

@@ -110,7 +110,9 @@ export async function homeRun(browser: Browser, url: string, peer = false): Prom
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   const ms = (await page.evaluate(
-    peer ? untilPicturesIn('body', "document.readyState !== 'loading'") : untilPicturesIn(APP_SCOPE, APP_READY),
+    peer
+      ? untilPicturesIn('body', "document.readyState !== 'loading'")
+      : untilPicturesIn(APP_SCOPE, APP_READY),
   )) as number;
   const doneAt = started + ms;
   if (process.env.BENCH_ALL === '1') console.log('in view:', await page.evaluate('window.__inView'));
@@ -159,7 +161,8 @@ const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x) => x && typ
  */
 export function writeStaticPeer(appDir: string, data: Row, storeName: string): string {
   const assets = readdirSync(join(appDir, 'assets'));
-  const asset = (name: string) => `assets/${assets.find((f) => f.startsWith(name + '-') && f.endsWith('.png'))}`;
+  const asset = (name: string) =>
+    `assets/${assets.find((f) => f.startsWith(name + '-') && f.endsWith('.png'))}`;
   const banner = list(data.banner)[0];
   const icons = list(data.icons);
   const groups = list(data.groups)

@@ -27,7 +27,12 @@ interface Profile {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'tessaro-profile-'));
-await build({ root, mode: 'development', logLevel: 'error', build: { outDir, emptyOutDir: true, minify: false } });
+await build({
+  root,
+  mode: 'development',
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true, minify: false },
+});
 const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const addr = app.server.address();

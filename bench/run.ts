@@ -72,7 +72,10 @@ async function listen(s: StandIn, scheme: 'http' | 'https'): Promise<string> {
 }
 
 /** the home content reply the app gets for the position's store, signed out */
-async function homeContent(s: StandIn, salt: string): Promise<{ data: Record<string, unknown>; name: string }> {
+async function homeContent(
+  s: StandIn,
+  salt: string,
+): Promise<{ data: Record<string, unknown>; name: string }> {
   const r = await s.app.inject({
     method: 'POST',
     url: '/api/mall_shop/index',
@@ -85,7 +88,7 @@ async function homeContent(s: StandIn, salt: string): Promise<{ data: Record<str
 
 const ratioLine = (runs: HomeRun[]) => median(runs.map((r) => r.ms / r.floorMs));
 
-// `npm run bench -- --only=home` (or growth) runs one part while working on it
+// `npm run bench -- --only=home` (or growth, or one of heap, list, cart) runs one part while working on it
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
 const want = (part: string) => !only || only === part;
 
@@ -133,7 +136,10 @@ async function main(): Promise<void> {
       fig.home_ratio_h2 = ratioLine(app2);
       fig.home_ratio_h1 = ratioLine(app1);
       fig.home_ratio_static_peer = ms2 / peerMs;
-      line('home_protocols', `app ${app2[0].protocol}, peer ${peer[0].protocol}, comparison ${app1[0].protocol}`);
+      line(
+        'home_protocols',
+        `app ${app2[0].protocol}, peer ${peer[0].protocol}, comparison ${app1[0].protocol}`,
+      );
       line('home_content_on_screen_h2', ms2.toFixed(0), 'ms');
       line('home_floor_h2', median(app2.map((r) => r.floorMs)).toFixed(0), 'ms');
       line('home_static_peer', peerMs.toFixed(0), 'ms');
@@ -151,7 +157,7 @@ async function main(): Promise<void> {
       line('home_timeline_ms_peer', peer[0].timeline);
     }
 
-    if (want('growth')) {
+    if (want('growth') || only === 'heap') {
       const mem = await longSession(browser, h2Url);
       const mb = (n: number) => (n / 1048576).toFixed(2);
       line('heap_before', mb(mem.before), 'MB');
@@ -159,7 +165,8 @@ async function main(): Promise<void> {
       line('heap_ratio_100', (mem.at.get(100)! / mem.before).toFixed(3), 'x');
       fig.heap_growth_200_400 = (mem.at.get(400)! - mem.at.get(200)!) / 200 / 1024;
       line('heap_growth_200_400', fig.heap_growth_200_400.toFixed(2), 'KB per page');
-
+    }
+    if (want('growth') || only === 'list') {
       // three passes over the long list; each page's median
       const passes = [];
       for (let i = 0; i < 3; i++) passes.push(await longList(browser, h2Url));
@@ -170,7 +177,8 @@ async function main(): Promise<void> {
       }
       fig.list_page50_over_page1 = fig.list_50 / fig.list_1;
       line('list_page50_over_page1', fig.list_page50_over_page1.toFixed(2), 'x');
-
+    }
+    if (want('growth') || only === 'cart') {
       for (const n of CART_LINES) {
         fig[`cart_${n}`] = await cartTap(browser, h2Url, n);
         line(`cart_tap_${n}_lines`, fig[`cart_${n}`].toFixed(1), 'ms');

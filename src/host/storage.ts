@@ -1,4 +1,5 @@
 // Device key-value store: synchronous reads from memory, whole-value writes persisted behind them.
+import { toRaw } from 'vue';
 
 export interface Persistence {
   load(key: string): string | null;
@@ -48,8 +49,9 @@ export class KeyValueStore {
 
   /** Replaces the value now for readers; persisting completes later and a refusal is swallowed. */
   set(key: string, value: unknown): void {
-    this.cache.set(key, clone(value));
-    const text = JSON.stringify(value);
+    // one text serves both the readers' copy and the device (a cart is written on every tap)
+    const text = JSON.stringify(value, unwrap);
+    this.cache.set(key, text === undefined ? undefined : JSON.parse(text));
     queueMicrotask(() => {
       try {
         this.persistence.save(key, text);
@@ -80,6 +82,9 @@ export class KeyValueStore {
     }
   }
 }
+
+/** a page's reactive copy is read as the plain record under it (walking the proxies is slow) */
+const unwrap = (_key: string, v: unknown) => (v !== null && typeof v === 'object' ? toRaw(v) : v);
 
 function clone<T>(v: T): T {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
