@@ -1,4 +1,4 @@
-// npm run bench:profile: one throttled cold load of the home tab under the CPU profiler; prints
+// npx tsx bench/profile.ts: one throttled cold load of the home tab under the CPU profiler; prints
 // where the main thread's time goes (self time by function and by script) up to the pictures on
 // screen, and writes the profile for a closer look in the browser's tools.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
