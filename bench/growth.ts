@@ -125,6 +125,9 @@ const tapPlus = (scope: string, index: number) => `(async () => {
   const box = boxes[${index}];
   const before = box.value;
   const plus = box.parentElement.querySelector('.cart-plus');
+  // a shopper taps a line on screen
+  box.scrollIntoView({ block: 'center' });
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r()));
   const t0 = performance.now();
   plus.click();
   while (box.value === before) await new Promise((r) => setTimeout(r, 1));

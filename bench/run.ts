@@ -167,9 +167,9 @@ async function main(): Promise<void> {
       line('heap_growth_200_400', fig.heap_growth_200_400.toFixed(2), 'KB per page');
     }
     if (want('growth') || only === 'list') {
-      // three passes over the long list; each page's median
+      // five passes over the long list; each page's median
       const passes = [];
-      for (let i = 0; i < 3; i++) passes.push(await longList(browser, h2Url));
+      for (let i = 0; i < 5; i++) passes.push(await longList(browser, h2Url));
       for (const p of LIST_PAGES) {
         const ms = median(passes.map((x) => x.get(p)!.ms));
         line(`list_page_${p}`, ms.toFixed(1), `ms (${passes[0].get(p)!.dom} DOM nodes)`);
