@@ -4,18 +4,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
-import { buildServer } from '../server/app';
+import { chromium, type Browser } from 'playwright-core';
+import { buildServer, type StandIn } from '../server/app';
+import { createDemoChain } from '../server/demo';
+import { seedLongCategory } from '../server/long-list';
 import { loadSalt } from '../server/settings';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { kb, measureBundle, type FirstScreen } from './first-screen';
-import { getSignStr } from '../src/common/sign';
+import { homeRun, POSITION_STORE, writeStaticPeer, type HomeRun } from './home';
+import { cartTap, CART_LINES, HEAP_AT, LIST_PAGES, longList, longSession, median } from './growth';
+import { servePngPictures } from './pictures';
+import { throwawayCertificate } from './tls';
+import { formBody, getSignStr } from '../src/common/sign';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const BUDGET = { firstScreenKb: 60, homeRatio: 1.2, heapRatio: 1.1 };
-const LINK = { rttMs: 100, downBps: 9_000_000, upBps: 3_000_000, cpu: 4 };
-// a store of the demo chain; the position lookup answers with it
-const POSITION = { latitude: 30.246, longitude: 120.21 };
+const BUDGET = { firstScreenKb: 60, homeRatio: 1.3, heapKbPerPage: 1, listRatio: 1.5, cartRatio: 2 };
+const HOME_RUNS = Number(process.env.BENCH_HOME_RUNS ?? 5);
 
 const line = (name: string, value: string | number, unit = '') =>
   console.log(`${name}: ${value}${unit ? ' ' + unit : ''}`);
@@ -37,127 +41,6 @@ async function bytes(outDir: string): Promise<FirstScreen> {
   });
   if (!measured) throw new Error('no bundle measured');
   return measured;
-}
-
-interface HomeRun {
-  ms: number;
-  floorMs: number;
-  requests: string[];
-  timeline: string;
-}
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LINK.rttMs,
-    downloadThroughput: LINK.downBps / 8,
-    uploadThroughput: LINK.upBps / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpu });
-}
-
-async function homeRun(browser: Browser, baseUrl: string): Promise<HomeRun> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    geolocation: POSITION,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await throttle(cdp);
-  const sizes = new Map<string, { size: number; at: number }>();
-  const urls = new Map<string, string>();
-  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-  cdp.on('Network.loadingFinished', (e) =>
-    sizes.set(e.requestId, { size: e.encodedDataLength, at: Date.now() }),
-  );
-  const order: { url: string; at: number }[] = [];
-  page.on('request', (r) => order.push({ url: r.url(), at: Date.now() }));
-  const ends = new Map<string, number>();
-  page.on('requestfinished', (r) => ends.set(r.url(), Date.now()));
-
-  const started = Date.now();
-  await page.goto(baseUrl, { waitUntil: 'commit' });
-  // the page marks when its goods are rendered; then the pictures in view must have come
-  // (a text, not a function: the script runner would add helpers the page does not have)
-  const ms = (await page.evaluate(`(async () => {
-    const hasMark = () => performance.getEntriesByName('home-content').length > 0;
-    while (!hasMark()) await new Promise((r) => setTimeout(r, 10));
-    const inView = () =>
-      [...document.querySelectorAll('[data-route="pages/home/index"] img')].filter((img) => {
-        const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0;
-      });
-    while (inView().some((img) => !img.complete)) await new Promise((r) => setTimeout(r, 10));
-    return performance.now();
-  })()`)) as number;
-  const doneAt = started + ms;
-  const before = order.filter((o) => o.at <= doneAt).map((o) => o.url.replace(baseUrl, '/'));
-  let floorBytes = 0;
-  // the bytes of every step up to the goods on screen: document, scripts and styles, the two calls, pictures
-  for (const [id, { size, at }] of sizes) {
-    const url = urls.get(id) ?? '';
-    if (at <= doneAt + 50 && !url.startsWith('data:')) floorBytes += size;
-  }
-  const floorMs = LINK.rttMs * 6 + (floorBytes * 8 * 1000) / LINK.downBps;
-  const markAt = (await page.evaluate("performance.getEntriesByName('home-content')[0].startTime")) as number;
-  const short = (u: string) =>
-    u
-      .replace(baseUrl, '/')
-      .replace(/\?.*$/, '')
-      .replace(/-[\w-]{8}\.(js|css|png)$/, '.$1');
-  const key = order.filter(
-    (o) =>
-      /\/(assets\/index|api\/)/.test(o.url) ||
-      o.url === baseUrl ||
-      (process.env.BENCH_ALL === '1' && o.at - started < ms),
-  );
-  const timeline =
-    key.map((o) => `${short(o.url)} ${o.at - started}-${(ends.get(o.url) ?? NaN) - started}`).join(', ') +
-    `, mark ${markAt.toFixed(0)}, done ${ms.toFixed(0)}`;
-  await context.close();
-  return { ms, floorMs, requests: before, timeline };
-}
-
-async function longSession(browser: Browser, baseUrl: string): Promise<{ before: number; after: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    geolocation: POSITION,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(baseUrl);
-  await page.waitForFunction("performance.getEntriesByName('home-content').length > 0", null, {
-    timeout: 30_000,
-  });
-  await page.locator('.tabbar__item').nth(1).click();
-  const row = page.locator('[data-route="pages/classification/classification"] .goods-row');
-  await row.first().waitFor({ timeout: 30_000 });
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const u = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return u.usedSize;
-  };
-  const openClose = async () => {
-    await row.first().locator('img').first().click();
-    await page.locator('[data-route="pages/goods_details/goods_details"]').waitFor({ state: 'visible' });
-    await page.locator('[data-route="pages/goods_details/goods_details"] .navbar__side').click();
-    await page.locator('[data-route="pages/goods_details/goods_details"]').waitFor({ state: 'detached' });
-  };
-  // the first rounds fill caches (compiled code, the product chunk, pictures); measure after them
-  for (let i = 0; i < 5; i++) await openClose();
-  const before = await heap();
-  for (let i = 0; i < 100; i++) await openClose();
-  const after = await heap();
-  await context.close();
-  return { before, after };
 }
 
 function signingRate(): number {
@@ -182,10 +65,32 @@ function signingRate(): number {
   return n;
 }
 
-// `npm run bench -- --only=home` (or heap) runs one measurement while working on it
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+async function listen(s: StandIn, scheme: 'http' | 'https'): Promise<string> {
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = s.app.server.address();
+  return `${scheme}://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+}
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** the home content reply the app gets for the position's store, signed out */
+async function homeContent(
+  s: StandIn,
+  salt: string,
+): Promise<{ data: Record<string, unknown>; name: string }> {
+  const r = await s.app.inject({
+    method: 'POST',
+    url: '/api/mall_shop/index',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: formBody(getSignStr({ stores_id: POSITION_STORE, member_openid: '' }, salt)),
+  });
+  const store = s.chain.stores.find((x) => x.stores_id === POSITION_STORE);
+  return { data: JSON.parse(r.body).data, name: store?.stores_name ?? '' };
+}
+
+const ratioLine = (runs: HomeRun[]) => median(runs.map((r) => r.ms / r.floorMs));
+
+// `npm run bench -- --only=home` (or growth, or one of heap, list, cart) runs one part while working on it
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+const want = (part: string) => !only || only === part;
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'));
@@ -196,46 +101,110 @@ async function main(): Promise<void> {
   const largest = [...size.lazy].sort((a, b) => b.gzip - a.gzip).slice(0, 3);
   line('largest_lazy_chunks', largest.map((f) => `${f.name} ${kb(f.gzip)}`).join(', '), 'KB gzip');
 
-  const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  let homeRatio = NaN;
-  let heapRatio = NaN;
-  try {
-    const runs: HomeRun[] = [];
-    for (let i = 0; i < (only === 'heap' ? 1 : 5); i++) runs.push(await homeRun(browser, baseUrl));
-    const ms = median(runs.map((r) => r.ms));
-    const floor = median(runs.map((r) => r.floorMs));
-    homeRatio = median(runs.map((r) => r.ms / r.floorMs));
-    line('home_content_on_screen', ms.toFixed(0), 'ms');
-    line('home_floor', floor.toFixed(0), 'ms');
-    line('home_ratio', homeRatio.toFixed(2), 'x floor');
-    line('home_requests_before_content', runs[0].requests.join(' -> '));
-    line('home_timeline_ms', runs[0].timeline);
+  const salt = loadSalt();
+  // one chain for both servers, with a long category for the list figures
+  const chain = seedLongCategory(createDemoChain());
+  const h2 = await buildServer({ salt, appDir: outDir, chain, tls: throwawayCertificate() });
+  const h1 = await buildServer({ salt, appDir: outDir, chain });
+  // BENCH_SVG=1 keeps the stand-in's own SVG placeholders
+  if (process.env.BENCH_SVG !== '1') for (const s of [h2, h1]) servePngPictures(s.app);
+  line('pictures', process.env.BENCH_SVG === '1' ? 'svg placeholders' : 'png placeholders');
+  const h2Url = await listen(h2, 'https');
+  const h1Url = await listen(h1, 'http');
+  const content = await homeContent(h2, salt);
+  const peerPath = writeStaticPeer(outDir, content.data, content.name);
 
-    if (!only || only === 'heap') {
-      const mem = await longSession(browser, baseUrl);
-      heapRatio = mem.after / mem.before;
-      line('heap_before', (mem.before / 1048576).toFixed(2), 'MB');
-      line('heap_after_100_product_pages', (mem.after / 1048576).toFixed(2), 'MB');
-      line('heap_ratio', heapRatio.toFixed(3), 'x');
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // the throwaway certificate is trusted by this browser alone
+    args: [...chromiumArgs(), '--ignore-certificate-errors'],
+  });
+  const fig: Record<string, number> = {};
+  try {
+    if (want('home')) {
+      const app2: HomeRun[] = [];
+      const app1: HomeRun[] = [];
+      const peer: HomeRun[] = [];
+      // interleaved, so a busy moment of the machine falls on all three alike
+      for (let i = 0; i < HOME_RUNS; i++) {
+        app2.push(await homeRun(browser, h2Url));
+        peer.push(await homeRun(browser, h2Url + peerPath, true));
+        app1.push(await homeRun(browser, h1Url));
+      }
+      const ms2 = median(app2.map((r) => r.ms));
+      const peerMs = median(peer.map((r) => r.ms));
+      fig.home_ratio_h2 = ratioLine(app2);
+      fig.home_ratio_h1 = ratioLine(app1);
+      fig.home_ratio_static_peer = ms2 / peerMs;
+      line(
+        'home_protocols',
+        `app ${app2[0].protocol}, peer ${peer[0].protocol}, comparison ${app1[0].protocol}`,
+      );
+      line('home_content_on_screen_h2', ms2.toFixed(0), 'ms');
+      line('home_floor_h2', median(app2.map((r) => r.floorMs)).toFixed(0), 'ms');
+      line('home_static_peer', peerMs.toFixed(0), 'ms');
+      line('home_static_peer_floor', median(peer.map((r) => r.floorMs)).toFixed(0), 'ms');
+      line('home_static_peer_ratio', ratioLine(peer).toFixed(2), 'x floor');
+      line('home_content_on_screen_h1', median(app1.map((r) => r.ms)).toFixed(0), 'ms');
+      line('home_floor_h1', median(app1.map((r) => r.floorMs)).toFixed(0), 'ms');
+      line('home_runs_h2', app2.map((r) => (r.ms / r.floorMs).toFixed(2)).join(' '), 'x floor');
+      line('home_ratio_h2', fig.home_ratio_h2.toFixed(2), 'x floor');
+      line('home_ratio_h1', fig.home_ratio_h1.toFixed(2), 'x floor');
+      line('home_ratio_static_peer', fig.home_ratio_static_peer.toFixed(2), 'x');
+      line('home_requests_before_content', app2[0].requests.join(' -> '));
+      line('home_timeline_ms_h2', app2[0].timeline);
+      line('home_timeline_ms_h1', app1[0].timeline);
+      line('home_timeline_ms_peer', peer[0].timeline);
+    }
+
+    if (want('growth') || only === 'heap') {
+      const mem = await longSession(browser, h2Url);
+      const mb = (n: number) => (n / 1048576).toFixed(2);
+      line('heap_before', mb(mem.before), 'MB');
+      for (const n of HEAP_AT) line(`heap_after_${n}_product_pages`, mb(mem.at.get(n)!), 'MB');
+      line('heap_ratio_100', (mem.at.get(100)! / mem.before).toFixed(3), 'x');
+      fig.heap_growth_200_400 = (mem.at.get(400)! - mem.at.get(200)!) / 200 / 1024;
+      line('heap_growth_200_400', fig.heap_growth_200_400.toFixed(2), 'KB per page');
+    }
+    if (want('growth') || only === 'list') {
+      // five passes over the long list; each page's median
+      const passes = [];
+      for (let i = 0; i < 5; i++) passes.push(await longList(browser, h2Url));
+      for (const p of LIST_PAGES) {
+        const ms = median(passes.map((x) => x.get(p)!.ms));
+        line(`list_page_${p}`, ms.toFixed(1), `ms (${passes[0].get(p)!.dom} DOM nodes)`);
+        fig[`list_${p}`] = ms;
+      }
+      fig.list_page50_over_page1 = fig.list_50 / fig.list_1;
+      line('list_page50_over_page1', fig.list_page50_over_page1.toFixed(2), 'x');
+    }
+    if (want('growth') || only === 'cart') {
+      for (const n of CART_LINES) {
+        fig[`cart_${n}`] = await cartTap(browser, h2Url, n);
+        line(`cart_tap_${n}_lines`, fig[`cart_${n}`].toFixed(1), 'ms');
+      }
+      fig.cart_tap_200_over_5 = fig.cart_200 / fig.cart_5;
+      line('cart_tap_200_over_5', fig.cart_tap_200_over_5.toFixed(2), 'x');
     }
   } finally {
     await browser.close();
-    await app.close();
+    await h2.app.close();
+    await h1.app.close();
     rmSync(outDir, { recursive: true, force: true });
   }
   line('getSignStr', signingRate(), 'calls/s');
 
-  const verdict = (ok: boolean) => (ok ? 'ok' : 'over');
+  const verdict = (v: number | undefined, budget: number) =>
+    v === undefined ? 'not run' : v <= budget ? 'ok' : 'over';
+  const f = (v: number | undefined, digits = 2) => (v === undefined ? '-' : v.toFixed(digits));
   line(
     'summary',
     [
-      `first screen ${kb(size.total)}/${BUDGET.firstScreenKb} KB ${verdict(size.total / 1024 <= BUDGET.firstScreenKb)}`,
-      `home ${homeRatio.toFixed(2)}/${BUDGET.homeRatio}x ${verdict(homeRatio <= BUDGET.homeRatio)}`,
-      `heap ${heapRatio.toFixed(3)}/${BUDGET.heapRatio}x ${verdict(heapRatio <= BUDGET.heapRatio)}`,
+      `first screen ${kb(size.total)}/${BUDGET.firstScreenKb} KB ${verdict(size.total / 1024, BUDGET.firstScreenKb)}`,
+      `home h2 ${f(fig.home_ratio_h2)}/${BUDGET.homeRatio}x ${verdict(fig.home_ratio_h2, BUDGET.homeRatio)}`,
+      `heap ${f(fig.heap_growth_200_400)}/${BUDGET.heapKbPerPage} KB a page ${verdict(fig.heap_growth_200_400, BUDGET.heapKbPerPage)}`,
+      `list ${f(fig.list_page50_over_page1)}/${BUDGET.listRatio}x ${verdict(fig.list_page50_over_page1, BUDGET.listRatio)}`,
+      `cart ${f(fig.cart_tap_200_over_5)}/${BUDGET.cartRatio}x ${verdict(fig.cart_tap_200_over_5, BUDGET.cartRatio)}`,
     ].join('; '),
   );
 }

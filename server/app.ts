@@ -19,6 +19,8 @@ export interface ServerOptions {
   chain?: DemoChain;
   logger?: boolean;
   extraAreas?: Area[];
+  /** serve HTTP/2 over TLS (HTTP/1.1 still answered) with this key and certificate */
+  tls?: { key: string; cert: string };
 }
 
 export interface StandIn {
@@ -28,7 +30,10 @@ export interface StandIn {
 
 export async function buildServer(o: ServerOptions): Promise<StandIn> {
   const chain = o.chain ?? createDemoChain();
-  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const base = { logger: o.logger ?? false, bodyLimit: 10 * 1024 * 1024 };
+  const app = (
+    o.tls ? Fastify({ ...base, http2: true, https: { allowHTTP1: true, ...o.tls } }) : Fastify(base)
+  ) as FastifyInstance;
   // decode the form body exactly once, as the app's signing expects
   await app.register(formbody, { parser: (body: string) => parseQs(body) });
   await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 9 } });

@@ -30,7 +30,7 @@ export const setStorage = (key: string, value: unknown): void => host().store.se
 export const setStorageAndWait = (key: string, value: unknown): Promise<boolean> =>
   host().store.setAndWait(key, value);
 
-export { imageUrl } from './images';
+export { imageUrl, preloadImages } from './images';
 
 export const httpPost = (url: string, body: string) =>
   host().transport({ url, body, contentType: 'application/x-www-form-urlencoded' });

@@ -1,4 +1,5 @@
 // Device key-value store: synchronous reads from memory, whole-value writes persisted behind them.
+import { toRaw } from 'vue';
 
 export interface Persistence {
   load(key: string): string | null;
@@ -55,19 +56,22 @@ export class KeyValueStore {
 
   /** Replaces the value now for readers; persisting completes later and a refusal is swallowed. */
   set(key: string, value: unknown): void {
-    this.cache.set(key, clone(value));
+    // one text serves both the readers' copy and the device (a cart is written on every tap)
+    const text = JSON.stringify(value, unwrap);
+    this.cache.set(key, text === undefined ? undefined : JSON.parse(text));
     const first = !this.pending.has(key);
-    this.pending.set(key, JSON.stringify(value));
+    this.pending.set(key, text);
     if (first) queueMicrotask(() => this.flush(key));
   }
 
   /** Replaces the value for readers as `set` does, and persists it before resolving:
    *  true only when the device took the value. */
   async setAndWait(key: string, value: unknown): Promise<boolean> {
-    this.cache.set(key, clone(value));
+    const text = JSON.stringify(value, unwrap);
+    this.cache.set(key, text === undefined ? undefined : JSON.parse(text));
     // a plain write still queued for this key is older: it must not land after this one
     this.pending.delete(key);
-    return this.persist(key, JSON.stringify(value));
+    return this.persist(key, text);
   }
 
   private flush(key: string): void {
@@ -104,6 +108,9 @@ export class KeyValueStore {
     }
   }
 }
+
+/** a page's reactive copy is read as the plain record under it (walking the proxies is slow) */
+const unwrap = (_key: string, v: unknown) => (v !== null && typeof v === 'object' ? toRaw(v) : v);
 
 function clone<T>(v: T): T {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);

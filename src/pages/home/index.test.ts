@@ -318,6 +318,33 @@ describe('the home content', () => {
   const withContent = (o: HarnessOptions = {}) =>
     open({ stored: { xshopInfo: atStore2 }, replies: { [CONTENT]: { status: 'y', data: content } }, ...o });
 
+  it('asks for the first screen pictures as the content is read, before it is drawn', async () => {
+    const asked: { src: string; cells: number }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        onload = null;
+        onerror = null;
+        set src(src: string) {
+          asked.push({ src, cells: document.querySelectorAll('.goods-cell').length });
+        }
+      },
+    );
+    try {
+      await withContent();
+      expect(asked).toEqual(['/b1.svg', '/i.svg', '/g1.svg'].map((src) => ({ src, cells: 0 })));
+      // a hidden group is passed over: the first shown one has one column and its large picture
+      asked.length = 0;
+      h.unmount();
+      const later = { ...content, groups: [content.groups[3], content.groups[2]] };
+      await open({ stored: { xshopInfo: atStore2 }, replies: { [CONTENT]: { status: 'y', data: later } } });
+      expect(asked.map((a) => a.src)).toEqual(['/b1.svg', '/i.svg', '/g3.svg', '/big.svg']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows groups of types 3, 2 and 1 in their columns and no other group', async () => {
     await withContent();
     const groups = [...h.page().querySelectorAll('.goods-group')].map((g) => g.className);
