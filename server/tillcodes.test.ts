@@ -1,21 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read loosely here */
+import type { LightMyRequestResponse } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { inProcessStandIn, TEST_SALT } from '../tests/harness/standin';
-import { formBody, getSignStr, type FieldRecord } from '../src/common/sign';
+import { signedCaller, type SignedCall } from '../tests/harness/standin';
 
-let s: Awaited<ReturnType<typeof inProcessStandIn>>;
-const call = async (path: string, fields: FieldRecord = {}): Promise<Record<string, any>> =>
-  JSON.parse(
-    (await s.transport({
-      url: path,
-      body: formBody(getSignStr(fields, TEST_SALT)),
-      contentType: 'application/x-www-form-urlencoded',
-    }))!,
-  );
-const picture = (url: string) => s.app.inject({ method: 'GET', url });
+let call: SignedCall;
+let picture: (url: string) => Promise<LightMyRequestResponse>;
 
 beforeEach(async () => {
-  s = await inProcessStandIn();
+  const s = await signedCaller();
+  call = s.call;
+  picture = (url) => s.app.inject({ method: 'GET', url });
 });
 
 describe('till codes', () => {

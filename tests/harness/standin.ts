@@ -41,7 +41,11 @@ export type LooseReply = Record<string, any>;
 export type SignedCall = (path: string, fields?: FieldRecord) => Promise<LooseReply>;
 
 /** a fresh stand-in and a signed form post to it, parsed */
-export async function signedCaller(): Promise<{ chain: StandIn['chain']; call: SignedCall }> {
+export async function signedCaller(): Promise<{
+  chain: StandIn['chain'];
+  app: StandIn['app'];
+  call: SignedCall;
+}> {
   const s = await inProcessStandIn();
   const call: SignedCall = async (path, fields = {}) =>
     JSON.parse(
@@ -51,5 +55,5 @@ export async function signedCaller(): Promise<{ chain: StandIn['chain']; call: S
         contentType: 'application/x-www-form-urlencoded',
       }))!,
     );
-  return { chain: s.chain, call };
+  return { chain: s.chain, app: s.app, call };
 }
