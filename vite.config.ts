@@ -28,6 +28,8 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 600,
       // pictures as files: inlined they would weigh on the first screen's scripts
       assetsInlineLimit: 0,
+      // browsers without module preloading still load every chunk, only a little later
+      modulePreload: { polyfill: false },
     },
   };
 });

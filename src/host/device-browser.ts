@@ -1,6 +1,11 @@
 // Browser implementations of the device services. Heavier ones load on first use.
 import type { DeviceServices, ElementRect, Position, SystemInfo } from './device';
-import { loginReturn } from './login-code';
+
+let takeLoginReturn: ((route: string) => string | null) | null = null;
+/** set at start-up once a return from the web authorisation has been read */
+export function setLoginReturn(take: (route: string) => string | null): void {
+  takeLoginReturn = take;
+}
 
 function getPosition(): Promise<Position | null> {
   return new Promise((resolve) => {
@@ -50,9 +55,9 @@ export const browserDevice: DeviceServices = {
   walletReady: (provider) => import('./wallet').then((m) => m.walletReady(provider)),
   requestPayment: (provider, params) => import('./wallet').then((m) => m.requestPayment(provider, params)),
   loginCode: (resume) => import('./wallet').then((m) => m.loginCode(resume)),
-  loginReturn,
-  chooseImages: (count) => import('./images').then((m) => m.chooseImages(count)),
-  previewImages: (urls, current) => void import('./images').then((m) => m.previewImages(urls, current)),
+  loginReturn: (route) => (takeLoginReturn ? takeLoginReturn(route) : null),
+  chooseImages: (count) => import('./image-picker').then((m) => m.chooseImages(count)),
+  previewImages: (urls, current) => void import('./image-picker').then((m) => m.previewImages(urls, current)),
   shareImage: (url) => import('./share').then((m) => m.shareImage(url)),
   systemInfo,
   elementRect,

@@ -2,7 +2,9 @@
 // with `code` and our `state` added to the address; start-up takes the code once and removes both,
 // before any page reads its query. A code is good for one call and for a few minutes only.
 
-export const LOGIN_STATE = 'tessaro_login';
+import { LOGIN_STATE } from './login-mark';
+
+export { LOGIN_STATE };
 const NOTE_KEY = 'tessaro:login-note';
 /** the platform's codes live five minutes; older ones are not offered */
 const FRESH_MS = 4 * 60_000;

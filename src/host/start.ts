@@ -4,7 +4,8 @@ import Shell from './Shell.vue';
 import { configureHost, type HostParts } from './runtime';
 import type { DeviceServices } from './device';
 import { bindBrowserHistory, parseLocation } from './url';
-import { captureLoginReturn } from './login-code';
+import { isLoginReturn } from './login-mark';
+import { setLoginReturn } from './device-browser';
 import type { Query, RouteConfig, TabBarConfig, WindowDefaults } from './types';
 
 export interface StartOptions {
@@ -20,19 +21,33 @@ export interface StartOptions {
 }
 
 export function startHost(o: StartOptions): { app: App; parts: HostParts } {
-  // back from the web authorisation: its values leave the address before the page reads its query
-  if (o.link === undefined) captureLoginReturn();
   const parts = configureHost(o.routes, o.overrides);
   const app = createApp(Shell, { nav: parts.nav, tabBar: o.tabBar, defaults: o.defaults });
   app.mount(o.el);
 
-  const link = o.link !== undefined ? o.link : parseLocation(window.location.hash);
-  const target = link ? parts.nav.route(link.path) : undefined;
-  if (link && target) {
-    if (target.tab !== undefined) parts.nav.switchTab(target.path, link.query);
-    else parts.nav.reLaunch(target.path, link.query);
+  const open = () => {
+    const link = o.link !== undefined ? o.link : parseLocation(window.location.hash);
+    const target = link ? parts.nav.route(link.path) : undefined;
+    if (link && target) {
+      if (target.tab !== undefined) parts.nav.switchTab(target.path, link.query);
+      else parts.nav.reLaunch(target.path, link.query);
+    } else {
+      parts.nav.switchTab(o.routes[0].path);
+    }
+    // bound after the first page opens: binding writes the top page into the address
+    if (o.bindHistory !== false) bindBrowserHistory(parts.nav);
+  };
+  // back from the web authorisation: its values leave the address before the page reads its query
+  if (o.link === undefined && isLoginReturn(window.location.href)) {
+    void import('./login-code')
+      .then((m) => {
+        m.captureLoginReturn();
+        setLoginReturn(m.loginReturn);
+      })
+      .catch(() => undefined)
+      .then(open);
   } else {
-    parts.nav.switchTab(o.routes[0].path);
+    open();
   }
   // the start screen stays up until the first page has rendered (or a chunk never came)
   const splash = document.getElementById('splash');
@@ -42,7 +57,6 @@ export function startHost(o: StartOptions): { app: App; parts: HostParts } {
     setTimeout(drop, 8000);
   }
   if (o.bindHistory !== false) {
-    bindBrowserHistory(parts.nav);
     // back from another app, the share sheet or the wallet: the visible page is shown again
     document.addEventListener('visibilitychange', () =>
       parts.nav.appVisible(document.visibilityState === 'visible'),
