@@ -1,33 +1,13 @@
 // npx tsx bench/profile-cart.ts [lines]: plus taps on a full cart under the CPU profiler; prints
 // where the main thread's time goes from the tap to the next frame.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { loadSalt } from '../server/settings';
 import { createDemoChain } from '../server/demo';
 import { seedLongCategory } from '../server/long-list';
-import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { APP_READY, phone, throttle } from './home';
 import { cartOf, CART, tapPlus } from './growth';
+import { profiledApp } from './profiled-app';
 
 const n = Number(process.argv[2] ?? 200);
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'tessaro-profile-'));
-await build({
-  root,
-  mode: 'development',
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, minify: false },
-});
-const s = await buildServer({ salt: loadSalt(), appDir: outDir, chain: seedLongCategory(createDemoChain()) });
-await s.app.listen({ port: 0, host: '127.0.0.1' });
-const addr = s.app.server.address();
-const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+const { baseUrl, browser, close } = await profiledApp(seedLongCategory(createDemoChain()));
 try {
   const context = await phone(browser);
   const page = await context.newPage();
@@ -99,7 +79,5 @@ try {
   for (const [k, us] of [...fn].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`);
 } finally {
-  await browser.close();
-  await s.app.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
