@@ -5,7 +5,7 @@ import { LONG_CATEGORY } from '../server/long-list';
 
 const CATEGORY = '[data-route="pages/classification/classification"]';
 const DETAILS = '[data-route="pages/goods_details/goods_details"]';
-const CART = '[data-route="pages/shoppingcart/shoppingcart"]';
+export const CART = '[data-route="pages/shoppingcart/shoppingcart"]';
 
 async function openApp(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
@@ -86,6 +86,8 @@ export async function longList(
   const out = new Map<number, { ms: number; dom: number }>();
   const last = LIST_PAGES[LIST_PAGES.length - 1];
   for (let p = 1; p <= last; p++) {
+    // a collection left over from the pages before would land in the measured one
+    if ((LIST_PAGES as readonly number[]).includes(p)) await cdp.send('HeapProfiler.collectGarbage');
     const r = (await page.evaluate(pageIn(CATEGORY, '.goods-row', (p + 1) * 10))) as {
       ms: number;
       dom: number;
@@ -102,7 +104,7 @@ export async function longList(
 export const CART_LINES = [5, 50, 200] as const;
 
 /** a stored cart of `n` lines of the long category in the position's store */
-function cartOf(n: number) {
+export function cartOf(n: number) {
   return Array.from({ length: n }, (_, i) => ({
     stores_id: POSITION_STORE,
     barcode_id: 900_000 + i,
@@ -120,7 +122,7 @@ function cartOf(n: number) {
   }));
 }
 
-const tapPlus = (scope: string, index: number) => `(async () => {
+export const tapPlus = (scope: string, index: number) => `(async () => {
   const boxes = document.querySelectorAll(${JSON.stringify(scope + ' .cart-stepper__num')});
   const box = boxes[${index}];
   const before = box.value;
@@ -154,6 +156,7 @@ export async function cartTap(browser: Browser, baseUrl: string, n: number, taps
   await throttle(cdp, false);
   const times: number[] = [];
   for (let i = 0; i < taps; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
     times.push((await page.evaluate(tapPlus(CART, Math.floor(n / 2)))) as number);
     // let the flying ball land
     await page.waitForTimeout(450);

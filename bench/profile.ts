@@ -1,16 +1,11 @@
 // npx tsx bench/profile.ts: one throttled cold load of the home tab under the CPU profiler; prints
 // where the main thread's time goes (self time by function and by script) up to the pictures on
 // screen, and writes the profile for a closer look in the browser's tools.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { loadSalt } from '../server/settings';
-import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { APP_READY, phone, throttle } from './home';
+import { profiledApp } from './profiled-app';
 
 interface ProfileNode {
   id: number;
@@ -25,19 +20,7 @@ interface Profile {
   timeDeltas: number[];
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'tessaro-profile-'));
-await build({
-  root,
-  mode: 'development',
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, minify: false },
-});
-const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const addr = app.server.address();
-const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+const { baseUrl, browser, close } = await profiledApp();
 try {
   const context = await phone(browser);
   const page = await context.newPage();
@@ -81,7 +64,5 @@ try {
   console.log(`self time by function:\n${top(fn, 30)}`);
   console.log(`profile: ${file}`);
 } finally {
-  await browser.close();
-  await app.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
