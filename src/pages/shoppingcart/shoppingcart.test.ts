@@ -1,35 +1,16 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- page data is read loosely here */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
-import { createDemoChain } from '../../../server/demo';
+import { cartLineOf, demoUnit } from '../../../tests/harness/demo-cart';
 
 const CART = 'pages/shoppingcart/shoppingcart';
 const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const atStore1 = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
 
-// the demo catalogue's own lines (some fruit names also stand on the fruit shelf)
-const units = createDemoChain().units;
-const unit = (title: string) => units.filter((u) => u.goods_title === title).pop()!;
-const melon = unit('麒麟西瓜'); // 19.90, 0.50 a pack of 2, stock 8
-const mandarin = unit('散装沃柑'); // 8.80 by weight
-const grapes = unit('阳光玫瑰葡萄'); // sold out
-
-const base = (u: typeof melon, o: Record<string, unknown> = {}) => ({
-  stores_id: 1,
-  barcode_id: u.barcode_id,
-  category_id: u.category_id,
-  goods_id: u.goods_id,
-  goods_title: u.goods_title,
-  img: '',
-  original_price: u.original_price,
-  price: u.price,
-  promotion: u.promotion,
-  num: 1,
-  unit: u.unit,
-  spec: u.spec,
-  site: 2,
-  ...o,
-});
+const melon = demoUnit('麒麟西瓜'); // 19.90, 0.50 a pack of 2, stock 8
+const mandarin = demoUnit('散装沃柑'); // 8.80 by weight
+const grapes = demoUnit('阳光玫瑰葡萄'); // sold out
+const base = cartLineOf;
 
 let h: Harness;
 afterEach(() => {

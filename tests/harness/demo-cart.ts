@@ -6,8 +6,10 @@ const units = createDemoChain().units;
 
 export const demoUnit = (title: string) => units.filter((u) => u.goods_title === title).pop()!;
 
-export function cartLine(title: string, num: number) {
-  const u = demoUnit(title);
+type DemoUnit = ReturnType<typeof demoUnit>;
+
+/** a stored cart line of `u`, with `o` over its fields */
+export function cartLineOf(u: DemoUnit, o: Record<string, unknown> = {}) {
   return {
     stores_id: 1,
     barcode_id: u.barcode_id,
@@ -18,9 +20,12 @@ export function cartLine(title: string, num: number) {
     original_price: u.original_price,
     price: u.price,
     promotion: u.promotion,
-    num,
+    num: 1,
     unit: u.unit,
     spec: u.spec,
     site: 2,
+    ...o,
   };
 }
+
+export const cartLine = (title: string, num: number) => cartLineOf(demoUnit(title), { num });
