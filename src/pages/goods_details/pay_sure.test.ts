@@ -108,6 +108,18 @@ describe('the payment choice screen', () => {
     expect(h.text()).toContain('订单编号:');
   });
 
+  it('draws no picture element for a method sent without a picture', async () => {
+    const methods = [
+      { pay_method: 5, name: '会员卡余额', img: '/img/pay/5.png' },
+      { pay_method: 11, name: '挂账' },
+    ];
+    await open({ query: { orderInfo: JSON.stringify(ORDER_INFO), pay_methods: JSON.stringify(methods) } });
+    const pictures = [...h.page().querySelectorAll('.pay-methods__row')].map(
+      (r) => r.querySelectorAll('img.pay-methods__img').length,
+    );
+    expect(pictures).toEqual([1, 0]);
+  });
+
   it('with no member signed in opens the sign-in page and reads nothing', async () => {
     await open({ stored: { memberinfo: [] } });
     expect(routes()).toEqual([CHOICE, 'pages/login/login']);
