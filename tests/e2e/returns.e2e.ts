@@ -107,8 +107,14 @@ describe('returning goods', () => {
     await visible(page).locator('.photo-tiles__photo').nth(1).click();
     const index = page.locator('.van-image-preview__index');
     await expect.poll(() => index.innerText()).toBe('2 / 2');
-    await swipe(page, '.van-image-preview__swipe .van-swipe__track', 200);
-    await expect.poll(() => index.innerText()).toBe('1 / 2');
+    // a swipe that lands while the preview is still opening is not taken: the shopper swipes again
+    await expect
+      .poll(async () => {
+        if ((await index.innerText()) === '2 / 2')
+          await swipe(page, '.van-image-preview__swipe .van-swipe__track', 200);
+        return index.innerText();
+      })
+      .toBe('1 / 2');
     await page.locator('.van-image-preview__swipe').tap();
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false);
     await visible(page).locator('.thms-text').fill('箱子压坏了');
