@@ -1,7 +1,21 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { firstScreenReport } from './bench/first-screen';
+
+/** start-up runs nearly every function of the entry: the browser compiles them all off the main
+ *  thread while the script streams, instead of one by one as they are first called */
+const compileHint = (): Plugin => ({
+  name: 'compile-hint',
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_o, bundle) {
+      for (const c of Object.values(bundle))
+        if (c.type === 'chunk' && c.isEntry) c.code = '//# allFunctionsCalledOnLoad\n' + c.code;
+    },
+  },
+});
 
 const REQUIRED = ['VITE_WEBSITE_URL', 'VITE_SIGN_SALT', 'VITE_MAP_TILES'] as const;
 
@@ -17,7 +31,7 @@ export default defineConfig(({ command, mode }) => {
     if (!env.VITE_WX_APPID) console.warn('VITE_WX_APPID is not set: WeChat Pay will not be offered');
   }
   return {
-    plugins: [vue(), firstScreenReport()],
+    plugins: [vue(), compileHint(), firstScreenReport()],
     // a constant, so a production build leaves the development wallet out altogether
     define: { __DEV_WALLET__: JSON.stringify(!production && env.VITE_DEV_WALLET === '1') },
     base: './',
