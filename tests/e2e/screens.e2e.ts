@@ -84,7 +84,7 @@ function pastTheEdge(page: Page): Promise<Overflow[]> {
     // what it cuts off is lost to the shopper.
     const clips = (a: HTMLElement, s: CSSStyleDeclaration) =>
       ((s.overflowX === 'auto' || s.overflowX === 'scroll') && a.scrollWidth > a.clientWidth + 1) ||
-      (s.overflowX !== 'visible' && a.matches('.van-swipe, .van-tabs__wrap'));
+      (s.overflowX !== 'visible' && a.matches('.van-swipe, .carousel, .van-tabs__wrap'));
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
