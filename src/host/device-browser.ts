@@ -8,6 +8,12 @@ export function setLoginReturn(take: (route: string) => string | null): void {
 }
 
 function getPosition(): Promise<Position | null> {
+  // the fix the start page asked for before the scripts came, taken once
+  const early = (window as { __position?: Promise<Position | null> }).__position;
+  if (early) {
+    delete (window as { __position?: unknown }).__position;
+    return early;
+  }
   return new Promise((resolve) => {
     const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
     if (!geo) return resolve(null);

@@ -9,17 +9,26 @@ export function imageUrl(file: Blob): string {
 }
 
 const loading = new Set<HTMLImageElement>();
-/** starts fetching pictures the page is about to show, so they come while it renders */
-export function preloadImages(urls: string[]): void {
-  if (typeof Image === 'undefined') return;
+/** starts fetching pictures the page is about to show, so they come while it renders; resolves
+ *  once each has come or failed */
+export function preloadImages(urls: string[]): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const settled: Promise<void>[] = [];
   for (const src of new Set(urls)) {
     if (!src) continue;
     const img = new Image();
     img.fetchPriority = 'high';
-    // held until it settles: the request must not go with a collected element
-    const settle = () => loading.delete(img);
-    img.onload = img.onerror = settle;
+    settled.push(
+      new Promise<void>((resolve) => {
+        // held until it settles: the request must not go with a collected element
+        img.onload = img.onerror = () => {
+          loading.delete(img);
+          resolve();
+        };
+      }),
+    );
     loading.add(img);
     img.src = src;
   }
+  return Promise.all(settled).then(() => undefined);
 }

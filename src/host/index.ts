@@ -31,6 +31,7 @@ export const setStorageAndWait = (key: string, value: unknown): Promise<boolean>
   host().store.setAndWait(key, value);
 
 export { imageUrl, preloadImages } from './images';
+export { afterPaint, whenIdle } from './frames';
 
 export const httpPost = (url: string, body: string) =>
   host().transport({ url, body, contentType: 'application/x-www-form-urlencoded' });

@@ -366,6 +366,8 @@ describe('the home content', () => {
     [3, 'pages/home/zdy', { custom_id: '2', title: '会员日' }],
   ])('banner %i opens %s', async (i, path, query) => {
     await withContent();
+    // slides after the first are drawn once the page is idle
+    await vi.waitFor(() => expect(h.page().querySelectorAll('.home-banner__img')).toHaveLength(4));
     await h.tap('.home-banner__img', i);
     expect(h.top().route.path).toBe(path);
     expect(h.top().query).toEqual(query);
@@ -392,6 +394,7 @@ describe('the home content', () => {
   ])('keeps what it shows on a reply with %s', async (_n, bad) => {
     let reply: unknown = { status: 'y', data: content };
     await withContent({ replies: { [CONTENT]: () => reply } });
+    await vi.waitFor(() => expect(h.page().querySelectorAll('.home-banner__img')).toHaveLength(4));
     reply = bad;
     h.vm().onPullDownRefresh();
     await h.settle();
