@@ -153,6 +153,8 @@ async function main(): Promise<void> {
       line('home_ratio_static_peer', fig.home_ratio_static_peer.toFixed(2), 'x');
       line('home_requests_before_content', app2[0].requests.join(' -> '));
       line('home_timeline_ms_h2', app2[0].timeline);
+      if (process.env.BENCH_ALL === '1')
+        app2.slice(1).forEach((r, i) => line(`home_timeline_ms_h2_run${i + 2}`, r.timeline));
       line('home_timeline_ms_h1', app1[0].timeline);
       line('home_timeline_ms_peer', peer[0].timeline);
     }
