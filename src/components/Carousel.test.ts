@@ -9,8 +9,8 @@ const carousel = (props: Record<string, unknown> = {}) =>
   mount(Carousel, {
     props: { items, ...props },
     slots: {
-      default: ({ item }: { item: string }) =>
-        h('button', { class: 'slide', type: 'button', onClick: () => onOpen(item) }, item),
+      default: ({ item }: { item: unknown }) =>
+        h('button', { class: 'slide', type: 'button', onClick: () => onOpen(item) }, String(item)),
     },
     attachTo: document.body,
   });

@@ -167,10 +167,10 @@ describe('the navigation stack', () => {
     const { nav } = (current = await boot());
     const pull = () => nav.top!.vm!.onPullDownRefresh?.();
     // the frame only offers the gesture where enabled
-    expect(root.querySelector('[data-route="pages/t/a"] .van-pull-refresh')).not.toBeNull();
+    expect(root.querySelector('[data-route="pages/t/a"] .pull-down')).not.toBeNull();
     nav.navigateTo('pages/p/nopull');
     await settle();
-    expect(root.querySelector('[data-route="pages/p/nopull"] .van-pull-refresh')).toBeNull();
+    expect(root.querySelector('[data-route="pages/p/nopull"] .pull-down')).toBeNull();
     nav.navigateBack();
     pull();
     expect(log).toContain('a:pull');

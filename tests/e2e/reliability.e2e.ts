@@ -275,7 +275,7 @@ describe('pulling a page down', () => {
     await touch('touchStart', top + 40);
     for (let y = top + 50; y <= top + 400; y += 25) await touch('touchMove', y);
     await expect
-      .poll(() => visible(page).locator('.van-pull-refresh__track').getAttribute('style'))
+      .poll(() => visible(page).locator('.pull-down__track').getAttribute('style'))
       .toContain('translate');
     await shot(page, `pull-${path.split('?')[0].replace(/\//g, '-')}`);
     // the head's words sit in the middle: the side of the gap shows what is painted above the content
