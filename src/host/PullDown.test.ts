@@ -53,7 +53,7 @@ describe('PullDown', () => {
     expect(w.emitted('refresh')).toHaveLength(1);
     await w.setProps({ modelValue: false });
     expect(head()).toBe('');
-    expect((track as HTMLElement).style.transform).toContain('0px');
+    expect((track as HTMLElement).style.transform).toBe('');
   });
 
   it.each([

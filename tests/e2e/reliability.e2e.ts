@@ -283,4 +283,18 @@ describe('pulling a page down', () => {
     await touch('touchEnd', 0);
     await context.close();
   });
+
+  it('leaves the fixed parts of a pull-down page on the screen, at rest and scrolled', async () => {
+    const { page, context, baseUrl } = await phone(browser);
+    await page.addInitScript((st) => localStorage.setItem('tessaro:xshopInfo', JSON.stringify(st)), STORE);
+    await page.goto(`${baseUrl}#/pages/classification/classification`);
+    await expect.poll(() => visible(page).locator('.goods-row').count()).toBeGreaterThan(0);
+    const bar = (await visible(page).locator('.navbar').boundingBox())!;
+    const headTop = async () => (await visible(page).locator('.cls__head').boundingBox())!.y;
+    expect(await headTop()).toBeCloseTo(bar.y + bar.height, 0);
+    // scrolled down, the header stays where it was
+    await visible(page).locator('.page-frame__scroll').evaluate((el) => (el.scrollTop = 300));
+    expect(await headTop()).toBeCloseTo(bar.y + bar.height, 0);
+    await context.close();
+  });
 });
