@@ -60,7 +60,14 @@ describe('PullDown', () => {
     ['let go before the head is out', 0, [[130]]],
     ['pulled down and back up past the start', 0, [[260], [90]]],
     ['a page scrolled down', 40, [[260]]],
-    ['a sideways move', 0, [[110, 200], [260, 200]]],
+    [
+      'a sideways move',
+      0,
+      [
+        [110, 200],
+        [260, 200],
+      ],
+    ],
   ])('does not refresh: %s', async (_name, scrollTop, moves) => {
     const { w, track, head } = frame(scrollTop);
     touch(track, 'touchstart', 100);

@@ -293,7 +293,9 @@ describe('pulling a page down', () => {
     const headTop = async () => (await visible(page).locator('.cls__head').boundingBox())!.y;
     expect(await headTop()).toBeCloseTo(bar.y + bar.height, 0);
     // scrolled down, the header stays where it was
-    await visible(page).locator('.page-frame__scroll').evaluate((el) => (el.scrollTop = 300));
+    await visible(page)
+      .locator('.page-frame__scroll')
+      .evaluate((el) => (el.scrollTop = 300));
     expect(await headTop()).toBeCloseTo(bar.y + bar.height, 0);
     await context.close();
   });
