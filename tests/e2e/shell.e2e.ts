@@ -48,4 +48,28 @@ describe('the app shell at phone size', () => {
     await expect.poll(() => page.url()).toContain('#/pages/home/index');
     await context.close();
   });
+
+  it.each([
+    ['on the home tab asks for the position once, before the scripts come', '', 1],
+    ['through a link to a product asks for none', '#/pages/goods_details/goods_details?barcode_id=1001', 0],
+  ])('a first start %s', async (_name, hash, asked) => {
+    const { page, baseUrl, context } = await phone(browser);
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const ask = geo.getCurrentPosition.bind(geo);
+      (window as unknown as { asked: number }).asked = 0;
+      geo.getCurrentPosition = (...a: Parameters<Geolocation['getCurrentPosition']>) => {
+        (window as unknown as { asked: number }).asked++;
+        return ask(...a);
+      };
+    });
+    await page.goto(baseUrl + hash);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    // on the home tab the lookup has named the store
+    if (asked)
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('tessaro:xshopInfo'))).not.toBeNull();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(asked);
+    await context.close();
+  });
 });
