@@ -43,9 +43,19 @@ async function readPicture(page: Page, css: string, format: BarcodeFormat): Prom
   return reader.decode(bitmap).getText();
 }
 
+/** both codes, read again a few times as a till's scanner would while a picture is still coming */
 export async function readCodes(page: Page): Promise<{ bar: string; qr: string }> {
-  return {
-    bar: await readPicture(page, 'img.till-code__bar', BarcodeFormat.CODE_128),
-    qr: await readPicture(page, 'img.till-code__qr', BarcodeFormat.QR_CODE),
-  };
+  let failed: unknown;
+  for (let i = 0; i < 10; i++) {
+    try {
+      return {
+        bar: await readPicture(page, 'img.till-code__bar', BarcodeFormat.CODE_128),
+        qr: await readPicture(page, 'img.till-code__qr', BarcodeFormat.QR_CODE),
+      };
+    } catch (e) {
+      failed = e;
+      await page.waitForTimeout(300);
+    }
+  }
+  throw failed;
 }
