@@ -1,19 +1,9 @@
-// npx tsx bench/trace-home.ts: throttled cold loads of the home tab (the bench's build, link and
-// pictures, over HTTP/2) traced; prints the main thread's tasks in order with what each spent on
+// npx tsx bench/trace-home.ts: throttled cold loads of the home tab (built and served as the bench
+// does) traced; prints the main thread's tasks in order with what each spent on
 // script, style, layout and paint, then when each key request went and came (resource timing).
 // RUNS=n loads (default 2; the first warms the browser and is not printed).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { loadSalt } from '../server/settings';
-import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { APP_READY, phone, throttle } from './home';
-import { servePngPictures } from './pictures';
-import { throwawayCertificate } from './tls';
+import { profiledApp } from './profiled-app';
 
 interface TraceEvent {
   name: string;
@@ -45,18 +35,7 @@ const RESOURCES = `performance.getEntriesByType('resource')
   .map((e) => e.startTime.toFixed(0) + '-' + e.responseEnd.toFixed(0) + ' ' + e.name.replace(/^.*\\/\\/[^/]+/, '').replace(/\\?.*$/, ''))
   .join('\\n')`;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'tessaro-trace-'));
-await build({ root, mode: 'development', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-const s = await buildServer({ salt: loadSalt(), appDir: outDir, tls: throwawayCertificate() });
-servePngPictures(s.app);
-await s.app.listen({ port: 0, host: '127.0.0.1' });
-const addr = s.app.server.address();
-const url = `https://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [...chromiumArgs(), '--ignore-certificate-errors'],
-});
+const { baseUrl: url, browser, close } = await profiledApp(undefined, { asBenched: true });
 try {
   const runs = Number(process.env.RUNS ?? 2);
   for (let run = 0; run < runs; run++) {
@@ -107,7 +86,5 @@ try {
     console.log(`key requests (ms from navigation start):\n${resources}`);
   }
 } finally {
-  await browser.close();
-  await s.app.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
