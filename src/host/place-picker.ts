@@ -43,7 +43,7 @@ const CSS = `
 .place-picker__title{font-size:17px}
 .place-picker__map{position:relative;flex:1;min-height:200px;background:#e8ebe4;overflow:hidden}
 .place-picker__canvas{position:absolute;inset:0;z-index:0}
-.place-picker__failed{position:absolute;left:50%;top:50%;z-index:600;transform:translate(-50%,-50%);max-width:calc(100% - 32px);margin:0;padding:10px 18px;border-radius:6px;background:rgba(0,0,0,.75);color:#fff;font-size:15px;line-height:1.4;text-align:center;pointer-events:none}
+.place-picker__failed{position:absolute;left:50%;top:calc(50% + 12px);z-index:600;transform:translateX(-50%);width:max-content;max-width:calc(100% - 32px);margin:0;padding:10px 18px;border-radius:6px;background:rgba(0,0,0,.75);color:#fff;font-size:15px;line-height:1.4;text-align:center;pointer-events:none}
 .place-picker__failed[hidden]{display:none}
 .place-picker__pin{position:absolute;left:50%;top:50%;z-index:500;width:28px;height:40px;margin:-40px 0 0 -14px;pointer-events:none}
 .place-picker .leaflet-touch .leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:24px}
