@@ -2,7 +2,7 @@
 // drawn in GCJ-02, each served with its own stand-in. Where the map stands is read from the drawn
 // tiles themselves: their numbers and where they lie under the pin.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -258,6 +258,19 @@ describe('tiles that fail to load', () => {
 });
 
 describe('GCJ-02 tiles', () => {
+  it('bring their conversion with the map, not on the first screen', () => {
+    const { outDir } = sites.get('gcj02')!;
+    const read = (f: string) => readFileSync(join(outDir, 'assets', f), 'utf8');
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const first = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(first.length).toBeGreaterThan(0);
+    for (const f of first) expect(read(f), f).not.toContain('GCJ02');
+    const withMap = readdirSync(join(outDir, 'assets')).filter(
+      (f) => f.endsWith('.js') && read(f).includes('GCJ02'),
+    );
+    expect(withMap.map((f) => read(f).includes('leaflet-container'))).toEqual([true]);
+  });
+
   it("place the map at the phone's converted position, and the dragged pin is saved in WGS-84", async () => {
     const p = await phone('gcj02');
     await openNewOnMap(p);
