@@ -181,9 +181,9 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
   // an edited place already has its position: the phone's is not asked for
   const phoneAt = current ? Promise.resolve(null) : position().catch(() => null);
 
-  let drawn: MapState = 'waiting';
+  let mapState: MapState = 'waiting';
   const showState = (s: MapState) => {
-    drawn = s;
+    mapState = s;
     sheet.dataset.map = s;
     failed.hidden = s !== 'failed';
     ok.disabled = !map || s !== 'drawn';
@@ -222,7 +222,7 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
     started.catch(() => showState('failed'));
     cancel.addEventListener('click', () => close(null));
     ok.addEventListener('click', () => {
-      if (!map || drawn !== 'drawn') return;
+      if (!map || mapState !== 'drawn') return;
       if (at === 'fallback') {
         hint.textContent = HINT_ASK;
         hint.classList.add('place-picker__hint--ask');
