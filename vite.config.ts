@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { firstScreenReport } from './bench/first-screen';
+import { MAP_DATUMS } from './src/common/settings';
 
 /** start-up runs nearly every function of the entry: the browser compiles them all off the main
  *  thread while the script streams, instead of one by one as they are first called */
@@ -18,10 +19,15 @@ const compileHint = (): Plugin => ({
 });
 
 const REQUIRED = ['VITE_WEBSITE_URL', 'VITE_SIGN_SALT', 'VITE_MAP_TILES'] as const;
+const DATUMS: readonly string[] = MAP_DATUMS;
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const production = mode === 'production';
+  const datum = (env.VITE_MAP_DATUM ?? '').trim();
+  // a wrong datum would put every pin hundreds of metres off, silently
+  if (datum !== '' && !DATUMS.includes(datum))
+    throw new Error(`VITE_MAP_DATUM must be ${MAP_DATUMS.join(' or ')}, not "${datum}"`);
   if (command === 'build' && production) {
     for (const key of REQUIRED) {
       if (!env[key]) throw new Error(`Production build needs the setting ${key}`);
@@ -29,6 +35,9 @@ export default defineConfig(({ command, mode }) => {
     if (env.VITE_DEV_WALLET === '1') throw new Error('VITE_DEV_WALLET is for stand-in builds only');
     // still a working build: balance and on-account payments run, the WeChat rows say they cannot pay
     if (!env.VITE_WX_APPID) console.warn('VITE_WX_APPID is not set: WeChat Pay will not be offered');
+    // tile providers' terms ask for their credit line on the map
+    if (!env.VITE_MAP_ATTRIBUTION?.trim())
+      console.warn('VITE_MAP_ATTRIBUTION is not set: the map shows no credit line for its tiles');
   }
   return {
     plugins: [vue(), compileHint(), firstScreenReport()],

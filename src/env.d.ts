@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_AUTH_URL?: string;
   readonly VITE_MAP_TILES?: string;
   readonly VITE_MAP_ATTRIBUTION?: string;
+  readonly VITE_MAP_DATUM?: string;
 }
 
 /** the development wallet is built in: stand-in builds with VITE_DEV_WALLET=1, never a production build */

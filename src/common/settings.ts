@@ -20,3 +20,8 @@ export const wxAuthUrl: string =
 export const mapTiles: string = (env.VITE_MAP_TILES ?? '').trim();
 /** the tile source's credit line, shown in a corner of the map */
 export const mapAttribution: string = (env.VITE_MAP_ATTRIBUTION ?? '').trim();
+/** the coordinate system the tiles are drawn in: `gcj02` for the Chinese providers' tiles; the app's
+ *  own positions (the phone's, the stores', the addresses') are WGS-84 either way */
+export const MAP_DATUMS = ['wgs84', 'gcj02'] as const;
+export type MapDatum = (typeof MAP_DATUMS)[number];
+export const mapDatum: MapDatum = (env.VITE_MAP_DATUM ?? '').trim() === 'gcj02' ? 'gcj02' : 'wgs84';

@@ -57,7 +57,7 @@ function elementRect(id: string): Promise<ElementRect | null> {
 export const browserDevice: DeviceServices = {
   getPosition,
   scanCode: () => import('./scanner').then((m) => m.scanCode()),
-  choosePlace: (near) => import('./place-picker').then((m) => m.choosePlace({ near })),
+  choosePlace: (near, current) => import('./place-picker').then((m) => m.choosePlace({ near, current })),
   walletReady: (provider) => import('./wallet').then((m) => m.walletReady(provider)),
   requestPayment: (provider, params) => import('./wallet').then((m) => m.requestPayment(provider, params)),
   loginCode: (resume) => import('./wallet').then((m) => m.loginCode(resume)),

@@ -47,8 +47,9 @@ export interface DeviceServices {
   getPosition(): Promise<Position | null>;
   /** the scanned text, or null on cancel or failure */
   scanCode(): Promise<string | null>;
-  /** a picked place, or null on cancel; the map starts at the phone's position, else at `near` */
-  choosePlace(near?: Position | null): Promise<Place | null>;
+  /** a picked place, or null on cancel; the map starts at `current` (the place being edited), else
+   *  at the phone's position, else at `near` */
+  choosePlace(near?: Position | null, current?: Place | null): Promise<Place | null>;
   /** whether a wallet payment with this provider can finish here */
   walletReady(provider: WalletProvider): Promise<WalletReadiness>;
   /** a wallet payment with an opaque payment text or the five WeChat Pay fields */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { choosePlace, DEFAULT_CENTRE, type PickerMap } from './place-picker';
+import { choosePlace, DEFAULT_CENTRE, type MapState, type PickerMap } from './place-picker';
 import type { Position } from './device';
 
 const sheet = () => document.querySelector<HTMLElement>('.place-picker');
@@ -11,13 +11,18 @@ const type = (name: string, text: string) => {
 };
 const press = (cls: string) => sheet()!.querySelector<HTMLButtonElement>(cls)!.click();
 const hint = () => sheet()!.querySelector('.place-picker__hint')!.textContent;
+const okButton = () => sheet()!.querySelector<HTMLButtonElement>('.place-picker__ok')!;
+const failure = () => sheet()!.querySelector<HTMLElement>('.place-picker__failed')!;
+const field = (name: string) => sheet()!.querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value;
 
-/** a map whose centre the test sets, as a drag would */
-function fakeMap() {
+/** a map whose centre the test sets, as a drag would; its tiles are drawn unless the test says */
+function fakeMap(first: MapState = 'drawn') {
   const m = {
     start: null as Position | null,
     at: null as Position | null,
     drag: () => undefined as void,
+    /** the tile under the pin is drawn, still loading or failed */
+    tiles: (_s: MapState) => undefined as void,
     removed: vi.fn(),
   };
   const factory = async (_el: HTMLElement, start: Position): Promise<PickerMap> => {
@@ -27,6 +32,10 @@ function fakeMap() {
       center: () => m.at!,
       moveTo: (p) => void (m.at = p),
       onShopperMove: (cb) => void (m.drag = cb),
+      onState: (cb) => {
+        m.tiles = cb;
+        cb(first);
+      },
       remove: m.removed,
     };
   };
@@ -123,5 +132,75 @@ describe('the place picker', () => {
     press('.place-picker__cancel');
     expect(await picked).toBeNull();
     expect(sheet()).toBeNull();
+  });
+
+  it('editing starts at the saved place with its texts, asks the phone for nothing, and hands the saved place back on a confirm without a drag', async () => {
+    const { m, factory } = fakeMap();
+    const saved = { name: '钱江花园', address: '钱江路 58 号', latitude: 30.2461, longitude: 120.2102 };
+    const position = vi.fn(async () => PHONE);
+    const picked = choosePlace({
+      near: { lat: 30.3, lng: 120.08 },
+      current: saved,
+      position,
+      createMap: factory,
+    });
+    await flushPromises();
+    expect(m.start).toEqual({ lat: saved.latitude, lng: saved.longitude });
+    expect([field('name'), field('address')]).toEqual([saved.name, saved.address]);
+    expect(position).not.toHaveBeenCalled();
+    // the map may give its centre back a hair off: the saved numbers go back as they were
+    m.at = { lat: saved.latitude + 1e-9, lng: saved.longitude - 1e-9 };
+    press('.place-picker__ok');
+    expect(await picked).toEqual(saved);
+  });
+
+  it.each([
+    ['no numbers', { latitude: NaN, longitude: NaN }],
+    ['numbers off the globe', { latitude: 120.2, longitude: 30.2 }],
+  ])('a saved place with %s starts as a new one does', async (_n, at) => {
+    const { m, factory } = fakeMap();
+    const picked = choosePlace({
+      current: { name: '钱江花园', address: '钱江路', ...at },
+      position: async () => PHONE,
+      createMap: factory,
+    });
+    await flushPromises();
+    expect(m.at).toEqual(PHONE);
+    expect(field('name')).toBe('');
+    press('.place-picker__cancel');
+    expect(await picked).toBeNull();
+  });
+
+  it('says the map failed and keeps confirm off while the tile under the pin is not drawn; a drag onto drawn tiles enables it', async () => {
+    const { m, factory, dragTo } = fakeMap('waiting');
+    const picked = choosePlace({ position: async () => PHONE, createMap: factory });
+    await flushPromises();
+    expect(okButton().disabled).toBe(true);
+    expect(failure().hidden).toBe(true);
+    m.tiles('failed');
+    expect(failure().hidden).toBe(false);
+    expect(failure().textContent).toBe('地图加载失败');
+    expect(okButton().disabled).toBe(true);
+    press('.place-picker__ok');
+    await flushPromises();
+    expect(sheet()).not.toBeNull();
+    dragTo(PIN);
+    m.tiles('drawn');
+    expect(failure().hidden).toBe(true);
+    expect(okButton().disabled).toBe(false);
+    press('.place-picker__ok');
+    expect(await picked).toMatchObject({ latitude: PIN.lat, longitude: PIN.lng });
+  });
+
+  it('a map that cannot load at all says so, and confirm stays off', async () => {
+    const picked = choosePlace({
+      position: async () => PHONE,
+      createMap: () => Promise.reject(new Error('offline')),
+    });
+    await flushPromises();
+    expect(failure().hidden).toBe(false);
+    expect(okButton().disabled).toBe(true);
+    press('.place-picker__cancel');
+    expect(await picked).toBeNull();
   });
 });

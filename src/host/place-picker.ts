@@ -4,7 +4,10 @@
 import type { Place, Position } from './device';
 import { host } from './runtime';
 
-/** what the sheet needs of a map */
+/** waiting: the tile under the pin is not drawn yet; failed: it could not be loaded */
+export type MapState = 'waiting' | 'drawn' | 'failed';
+
+/** what the sheet needs of a map; every position in WGS-84 */
 export interface PickerMap {
   /** the point under the pin */
   center(): Position;
@@ -12,6 +15,8 @@ export interface PickerMap {
   moveTo(p: Position): void;
   /** called when the shopper starts dragging the map */
   onShopperMove(cb: () => void): void;
+  /** called with the state of the tile under the pin, now and at each change */
+  onState(cb: (s: MapState) => void): void;
   remove(): void;
 }
 export type MapFactory = (el: HTMLElement, start: Position) => Promise<PickerMap>;
@@ -19,6 +24,8 @@ export type MapFactory = (el: HTMLElement, start: Position) => Promise<PickerMap
 export interface PickOptions {
   /** where to start without the phone's position: the current store, when known */
   near?: Position | null;
+  /** the place being edited: the map starts at it, with its name and address filled in */
+  current?: Place | null;
   position?: () => Promise<Position | null>;
   createMap?: MapFactory;
 }
@@ -36,6 +43,8 @@ const CSS = `
 .place-picker__title{font-size:17px}
 .place-picker__map{position:relative;flex:1;min-height:200px;background:#e8ebe4;overflow:hidden}
 .place-picker__canvas{position:absolute;inset:0;z-index:0}
+.place-picker__failed{position:absolute;left:50%;top:calc(50% + 12px);z-index:600;transform:translateX(-50%);width:max-content;max-width:calc(100% - 32px);margin:0;padding:10px 18px;border-radius:6px;background:rgba(0,0,0,.75);color:#fff;font-size:15px;line-height:1.4;text-align:center;pointer-events:none}
+.place-picker__failed[hidden]{display:none}
 .place-picker__pin{position:absolute;left:50%;top:50%;z-index:500;width:28px;height:40px;margin:-40px 0 0 -14px;pointer-events:none}
 .place-picker .leaflet-touch .leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:24px}
 .place-picker__hint{flex:none;margin:0;padding:8px 16px;font-size:13px;color:#666;line-height:1.5;background:#fff}
@@ -87,11 +96,23 @@ function button(text: string, cls: string): HTMLButtonElement {
   return b;
 }
 
+const FAILED = '地图加载失败';
+
+/** a place with coordinates the map can stand at */
+function usable(p: Place | null | undefined): Place | null {
+  if (!p) return null;
+  const { latitude: lat, longitude: lng } = p;
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+    ? p
+    : null;
+}
+
 const leafletMap: MapFactory = (el, start) => import('./map').then((m) => m.createLeafletMap(el, start));
 
 /** Resolves with the typed name and address and the coordinates under the pin, or null on cancel.
- *  The map starts at the phone's position when it is granted, else at `near` or the default centre;
- *  a start the phone did not give must be moved before it is taken as the place. */
+ *  The map starts at the place being edited; else at the phone's position when it is granted, else
+ *  at `near` or the default centre. A start that neither the shopper nor the phone gave must be moved
+ *  before it is taken as the place, and nothing is taken while the map under the pin is not drawn. */
 export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
   const position = o.position ?? (() => host().device.getPosition());
   const createMap = o.createMap ?? leafletMap;
@@ -118,7 +139,12 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
   const pin = document.createElement('div');
   pin.className = 'place-picker__pin';
   pin.innerHTML = PIN;
-  mapBox.append(canvas, pin);
+  const failed = document.createElement('p');
+  failed.className = 'place-picker__failed';
+  failed.setAttribute('role', 'alert');
+  failed.textContent = FAILED;
+  failed.hidden = true;
+  mapBox.append(canvas, pin, failed);
 
   const hint = document.createElement('p');
   hint.className = 'place-picker__hint';
@@ -129,22 +155,42 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
   const name = field('地点名称', 'name', '小区、写字楼或学校');
   const address = field('详细地址', 'address', '街道和门牌');
   card.append(name.row, address.row);
+  const current = usable(o.current);
+  if (current) {
+    name.input.value = current.name;
+    address.input.value = current.address;
+  }
 
   sheet.append(bar, mapBox, hint, card);
   document.body.appendChild(sheet);
 
   let closed = false;
   let map: PickerMap | null = null;
-  /** where the pin stands: the phone's position, a fallback start, or where the shopper moved it */
-  let at: 'fallback' | 'phone' | 'shopper' = 'fallback';
+  /** where the pin stands: the edited place's saved position, the phone's, a fallback start, or
+   *  where the shopper moved it */
+  let at: 'fallback' | 'saved' | 'phone' | 'shopper' = 'fallback';
   const stand = (v: typeof at) => {
     at = v;
     sheet.dataset.at = v;
   };
-  stand('fallback');
-  const phoneAt = position().catch(() => null);
+  /** the start, handed back as it is while the shopper has not moved the map */
+  let startAt: Position = current
+    ? { lat: current.latitude, lng: current.longitude }
+    : (o.near ?? DEFAULT_CENTRE);
+  stand(current ? 'saved' : 'fallback');
+  // an edited place already has its position: the phone's is not asked for
+  const phoneAt = current ? Promise.resolve(null) : position().catch(() => null);
 
-  const started = createMap(canvas, o.near ?? DEFAULT_CENTRE).then((m) => {
+  let mapState: MapState = 'waiting';
+  const showState = (s: MapState) => {
+    mapState = s;
+    sheet.dataset.map = s;
+    failed.hidden = s !== 'failed';
+    ok.disabled = !map || s !== 'drawn';
+  };
+  showState('waiting');
+
+  const started = createMap(canvas, startAt).then((m) => {
     if (closed) return m.remove();
     map = m;
     m.onShopperMove(() => {
@@ -152,14 +198,18 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
       hint.textContent = HINT;
       hint.classList.remove('place-picker__hint--ask');
     });
-    ok.disabled = false;
+    m.onState(showState);
   });
   // the phone's position, when it comes before the shopper has moved the map, is where it starts
-  void Promise.all([phoneAt, started]).then(([p]) => {
-    if (!p || !map || closed || at === 'shopper') return;
-    map.moveTo(p);
-    stand('phone');
-  });
+  void Promise.all([phoneAt, started]).then(
+    ([p]) => {
+      if (!p || !map || closed || at === 'shopper') return;
+      map.moveTo(p);
+      startAt = p;
+      stand('phone');
+    },
+    () => undefined,
+  );
 
   return new Promise((resolve) => {
     const close = (v: Place | null) => {
@@ -169,18 +219,16 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
       sheet.remove();
       resolve(v);
     };
-    started.catch(() => {
-      hint.textContent = '地图加载失败';
-    });
+    started.catch(() => showState('failed'));
     cancel.addEventListener('click', () => close(null));
     ok.addEventListener('click', () => {
-      if (!map) return;
+      if (!map || mapState !== 'drawn') return;
       if (at === 'fallback') {
         hint.textContent = HINT_ASK;
         hint.classList.add('place-picker__hint--ask');
         return;
       }
-      const c = map.center();
+      const c = at === 'shopper' ? map.center() : startAt;
       close({
         name: name.input.value.trim(),
         address: address.input.value.trim(),

@@ -203,6 +203,24 @@ describe('the address form', () => {
     expect(h.text()).toContain('A&B 花园5#楼303');
   });
 
+  it('the map starts at the place the form holds: the saved one when editing, none for a new address', async () => {
+    const choosePlace = vi.fn(async () => null);
+    await openBook({ device: { choosePlace } });
+    await h.tap('.address-row__edit');
+    await h.tap('.form-row--place');
+    expect((choosePlace.mock.lastCall as unknown[])[1]).toEqual({
+      name: '钱江花园',
+      address: '浙江省杭州市上城区钱江路 58 号',
+      latitude: 30.2461,
+      longitude: 120.2102,
+    });
+    h.nav.navigateBack();
+    await h.settle();
+    await openForm();
+    await h.tap('.form-row--place');
+    expect((choosePlace.mock.lastCall as unknown[])[1]).toBeNull();
+  });
+
   it('deletes on the first tap, without a dialog, and hands the list back', async () => {
     await openBook();
     const seeded = String(h.standIn!.chain.addresses[0].address_id);
