@@ -24,7 +24,12 @@ const STACK: KeptPage[] = [
   {
     path: PAY,
     query: {
-      orderInfo: JSON.stringify({ pay_money: '12.00', order_code: 'DD1', goods_titles: titles, pay_code: 'P1' }),
+      orderInfo: JSON.stringify({
+        pay_money: '12.00',
+        order_code: 'DD1',
+        goods_titles: titles,
+        pay_code: 'P1',
+      }),
       pay_methods: '[{"pay_method":2,"name":"微信支付","img":""}]',
       if_pwd: '1',
     },

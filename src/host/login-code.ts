@@ -91,12 +91,7 @@ function shortKey(): string {
 /** Before leaving for the authorisation: keeps the stack and the note, and gives the address to come
  *  back to, the app's address with the top route and the key. Where session storage refuses, the
  *  way back is the whole page address, as the only page. */
-export function keepForReturn(
-  here: string,
-  stack: KeptPage[],
-  note?: LoginResume,
-  now = Date.now(),
-): string {
+export function keepForReturn(here: string, stack: KeptPage[], note?: LoginResume, now = Date.now()): string {
   const top = stack[stack.length - 1];
   if (!top) return here;
   const kept: Kept = { key: shortKey(), at: now, stack, resume: note ?? null };

@@ -334,7 +334,13 @@ describe('a stack kept across leaving the app', () => {
   it.each<[string, KeptPage[]]>([
     ['no page', []],
     ['an unknown route', [{ path: 'pages/p/gone', query: {} }]],
-    ['a tab above the bottom', [{ path: 'pages/p/one', query: {} }, { path: 'pages/t/b', query: {} }]],
+    [
+      'a tab above the bottom',
+      [
+        { path: 'pages/p/one', query: {} },
+        { path: 'pages/t/b', query: {} },
+      ],
+    ],
   ])('refuses a stack with %s and changes nothing', async (_n, pages) => {
     const { nav } = (current = await boot());
     log.length = 0;

@@ -139,7 +139,10 @@ describe('the login code in WeChat', () => {
     const u = new URL(go.mock.calls[0][0] as string);
     expect(`${u.origin}${u.pathname}`).toBe(AUTH);
     const kept = JSON.parse(sessionStorage.getItem('tessaro:login-note')!);
-    expect(kept).toMatchObject({ stack: STACK, resume: { route: 'pages/goods_details/pay_sure', note: '2' } });
+    expect(kept).toMatchObject({
+      stack: STACK,
+      resume: { route: 'pages/goods_details/pay_sure', note: '2' },
+    });
     expect(Object.fromEntries(u.searchParams)).toEqual({
       appid: 'wxAPP1',
       redirect_uri: `${location.origin}/#/pages/goods_details/pay_sure?wxback=${kept.key}`,
