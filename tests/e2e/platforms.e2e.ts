@@ -319,25 +319,36 @@ const LONG_CART = createDemoChain()
   .units.filter((u) => u.top_category_id === 1 && u.category_id === 11 && u.sale_num !== 0)
   .map((u) => cartLineOf(u));
 
+/** home, the cart tab, the order confirmation and the payment choice with the long cart's order */
+async function checkOut(p: Phone) {
+  // the cart as the shopper filled it, once: the return reloads the app
+  await p.page.addInitScript((lines) => {
+    if (localStorage.getItem('tessaro:shoppingCarts') === null)
+      localStorage.setItem('tessaro:shoppingCarts', JSON.stringify(lines));
+  }, LONG_CART);
+  await p.page.goto(base);
+  await expect
+    .poll(() => where(p.page))
+    .toMatchObject({ hash: 'pages/home/index', shown: 'pages/home/index' });
+  await p.page.locator('.tabbar__item', { hasText: '购物车' }).click();
+  await expect.poll(() => visible(p.page).locator('.cart-row').count()).toBe(LONG_CART.length);
+  await visible(p.page).locator('.cart-bar__go.is-on').click();
+  await expect.poll(() => title(p.page)).toBe('确认订单');
+  await expect.poll(() => visible(p.page).innerText()).toContain('实付金额:');
+  await visible(p.page).locator('.confirm-bar__go').click();
+  await expect.poll(() => title(p.page)).toBe('支付确认');
+}
+
+const ORDER_WALK = [
+  { route: 'pages/goods_details/order_sure', title: '确认订单', ready: '.confirm-bar__go' },
+  // a tab is the bottom of the stack: the home tab was left when the cart tab opened
+  { route: 'pages/shoppingcart/shoppingcart', title: '购物车', ready: '.cart' },
+];
+
 describe("the way back from WeChat's web authorisation", () => {
   it('after an order paid by WeChat Pay, back walks result, payment choice, order confirmation and cart, then leaves; the authorisation address is short', async () => {
     const p = await phone('wechat', 'ok');
-    // the cart as the shopper filled it, once: the return reloads the app
-    await p.page.addInitScript((lines) => {
-      if (localStorage.getItem('tessaro:shoppingCarts') === null)
-        localStorage.setItem('tessaro:shoppingCarts', JSON.stringify(lines));
-    }, LONG_CART);
-    await p.page.goto(base);
-    await expect
-      .poll(() => where(p.page))
-      .toMatchObject({ hash: 'pages/home/index', shown: 'pages/home/index' });
-    await p.page.locator('.tabbar__item', { hasText: '购物车' }).click();
-    await expect.poll(() => visible(p.page).locator('.cart-row').count()).toBe(LONG_CART.length);
-    await visible(p.page).locator('.cart-bar__go.is-on').click();
-    await expect.poll(() => title(p.page)).toBe('确认订单');
-    await expect.poll(() => visible(p.page).innerText()).toContain('实付金额:');
-    await visible(p.page).locator('.confirm-bar__go').click();
-    await expect.poll(() => title(p.page)).toBe('支付确认');
+    await checkOut(p);
     const handOver = p.page.url();
     expect(handOver.length).toBeGreaterThan(1500);
 
@@ -364,9 +375,15 @@ describe("the way back from WeChat's web authorisation", () => {
 
     await walkBack(p.page, [
       { route: 'pages/goods_details/pay_sure', title: '支付确认', ready: '.pay-methods__row' },
-      { route: 'pages/goods_details/order_sure', title: '确认订单', ready: '.confirm-bar__go' },
-      { route: 'pages/shoppingcart/shoppingcart', title: '购物车', ready: '.cart' },
+      ...ORDER_WALK,
     ]);
+    await p.context.close();
+  });
+
+  it('without leaving the app, back from the payment choice walks the same pages', async () => {
+    const p = await phone('plain');
+    await checkOut(p);
+    await walkBack(p.page, ORDER_WALK);
     await p.context.close();
   });
 
