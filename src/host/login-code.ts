@@ -68,9 +68,8 @@ export function takeCodeFrom(href: string): { href: string; found: boolean; code
     return { href: u.toString(), found: true, code: code || null };
   }
   // an authorisation that adds its values after the hash: the route's own query keeps the rest
-  const taken = takeFromHash(new URL(href), ['state', 'code']);
+  const taken = takeFromHash(u, ['state', 'code']);
   if (!taken || taken.state !== LOGIN_STATE) return { href, found: false, code: null };
-  takeFromHash(u, ['state', 'code']);
   return { href: u.toString(), found: true, code: taken.code || null };
 }
 
