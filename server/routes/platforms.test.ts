@@ -26,7 +26,7 @@ const GOOD = {
   redirect_uri: 'http://127.0.0.1:9/#/pages/center/member_cz_qr?paymoney=100',
   response_type: 'code',
   scope: 'snsapi_base',
-  state: 'tessaro_login',
+  state: 'tessaroLogin',
 };
 const RECHARGE = { openid: 'oDEMO1001', pay_method: '2', origin: '3', pay_money: '100' };
 
@@ -36,7 +36,7 @@ describe('the web authorisation', () => {
     expect(res.statusCode).toBe(302);
     const back = new URL(res.headers.location as string);
     expect(back.hash).toBe('#/pages/center/member_cz_qr?paymoney=100');
-    expect(back.searchParams.get('state')).toBe('tessaro_login');
+    expect(back.searchParams.get('state')).toBe('tessaroLogin');
     const code = back.searchParams.get('code')!;
     expect((await pay({ ...RECHARGE, xcx_code: code })).status).toBe('y');
     expect(await pay({ ...RECHARGE, xcx_code: code })).toMatchObject({ status: 'n', info: '登录凭证无效' });
@@ -46,6 +46,8 @@ describe('the web authorisation', () => {
     ['no app id', { appid: '' }],
     ['another scope', { scope: 'snsapi_userinfo' }],
     ['a way back that is not a web address', { redirect_uri: 'javascript:alert(1)' }],
+    ['a state with more than letters and digits', { state: 'tessaro_login' }],
+    ['a state over 128 bytes', { state: 'a'.repeat(129) }],
   ])('refuses %s', async (_n, change) => {
     expect((await authorize({ ...GOOD, ...change })).statusCode).toBe(400);
   });

@@ -40,6 +40,9 @@ export const platforms: Area = (r) => {
     const q = req.query as Record<string, string | undefined>;
     if (!q.appid || q.scope !== 'snsapi_base' || q.response_type !== 'code' || !q.redirect_uri)
       return reply.code(400).type('text/plain; charset=utf-8').send('bad authorisation request');
+    // the platform takes a state of letters and digits, at most 128 bytes
+    if (!/^[A-Za-z0-9]{0,128}$/.test(q.state ?? ''))
+      return reply.code(400).type('text/plain; charset=utf-8').send('bad state');
     const code = `wx${randomBytes(12).toString('hex')}`;
     const back = returnAddress(q.redirect_uri, code, q.state ?? '');
     if (!back) return reply.code(400).type('text/plain; charset=utf-8').send('bad redirect_uri');

@@ -1,22 +1,57 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  BACK_KEY,
   captureLoginReturn,
-  keepResumeNote,
+  keepForReturn,
   LOGIN_STATE,
   loginReturn,
   takeCodeFrom,
   takeHeldCode,
+  takeKeptStack,
 } from './login-code';
+import type { KeptPage } from './nav';
 
 const S = LOGIN_STATE;
 const PAY = 'pages/goods_details/pay_sure';
+const APP = `${location.origin}/app/`;
+const HERE = `${APP}?from=singlemessage#/pages/goods_details/pay_sure?orderInfo=%7B%7D`;
+
+// the order's hand-over as the payment page got it: long Chinese titles, JSON in the query
+const titles = Array.from({ length: 40 }, (_, i) => `新疆阿克苏冰糖心红富士苹果特级大果${i}号`).join(',');
+const STACK: KeptPage[] = [
+  { path: 'pages/shoppingcart/shoppingcart', query: {} },
+  { path: 'pages/goods_details/order_sure', query: { order_code: 'DD1', goods_l: '[{"barcode_id":1001}]' } },
+  {
+    path: PAY,
+    query: {
+      orderInfo: JSON.stringify({
+        pay_money: '12.00',
+        order_code: 'DD1',
+        goods_titles: titles,
+        pay_code: 'P1',
+      }),
+      pay_methods: '[{"pay_method":2,"name":"微信支付","img":""}]',
+      if_pwd: '1',
+    },
+  },
+];
 
 afterEach(() => {
   takeHeldCode();
+  takeKeptStack();
   loginReturn(PAY);
+  vi.restoreAllMocks();
   sessionStorage.clear();
   history.replaceState(null, '', '/');
 });
+
+/** the platform's way back: `code` and `state` before the hash of the address it was given */
+function comeBack(back: string, code: string | null, state = S): void {
+  const u = new URL(back);
+  if (code !== null) u.searchParams.set('code', code);
+  u.searchParams.set('state', state);
+  history.replaceState(null, '', u.toString());
+}
 
 describe('taking the code from the address', () => {
   it.each([
@@ -49,35 +84,81 @@ describe('taking the code from the address', () => {
   });
 });
 
-describe('the return from the authorisation', () => {
-  it('holds the code once, hands the note back to its own route once, and cleans the address', () => {
-    keepResumeNote({ route: PAY, note: '553' });
-    history.replaceState(null, '', `/?code=C9&state=${S}#/${PAY}?ck=1`);
+describe('the stack kept across the authorisation', () => {
+  it('returns to a short address: the app, the top route and a key of letters and digits', () => {
+    const back = keepForReturn(HERE, STACK, { route: PAY, note: '2' });
+    expect(back.startsWith(`${APP}#/${PAY}?${BACK_KEY}=`)).toBe(true);
+    const m = /=([A-Za-z0-9]+)$/.exec(back);
+    expect(m).not.toBeNull();
+    expect(back.length).toBeLessThan(100);
+    expect(S).toMatch(/^[A-Za-z0-9]{1,128}$/);
+    // the hand-over went with the stack, not into the address
+    expect(JSON.parse(sessionStorage.getItem('tessaro:login-note')!)).toMatchObject({
+      key: m![1],
+      stack: STACK,
+      resume: { route: PAY, note: '2' },
+    });
+    expect(keepForReturn(HERE, STACK)).not.toBe(back);
+  });
+
+  it('comes back with the stack, the code once and the note once for its route, and a clean address', () => {
+    comeBack(keepForReturn(HERE, STACK, { route: PAY, note: '553' }), 'C9');
     captureLoginReturn();
-    expect(location.search).toBe('');
-    expect(location.hash).toBe(`#/${PAY}?ck=1`);
+    expect(location.href).toBe(`${APP}#/${PAY}`);
+    expect(takeKeptStack()).toEqual(STACK);
+    expect(takeKeptStack()).toBeNull();
     expect(loginReturn('pages/center/member_cz_qr')).toBeNull();
     expect(loginReturn(PAY)).toBe('553');
     expect(loginReturn(PAY)).toBeNull();
     expect(takeHeldCode()).toBe('C9');
     expect(takeHeldCode()).toBeNull();
-  });
-
-  it('without a code drops the note, so nothing runs again', () => {
-    keepResumeNote({ route: PAY, note: '2' });
-    history.replaceState(null, '', `/?state=${S}#/${PAY}`);
-    captureLoginReturn();
-    expect(loginReturn(PAY)).toBeNull();
-    expect(takeHeldCode()).toBeNull();
     expect(sessionStorage.length).toBe(0);
   });
 
-  it('offers neither a code nor the note once they are too old', () => {
+  it('takes the key and the code from after the hash too', () => {
+    const back = keepForReturn(HERE, STACK);
+    history.replaceState(null, '', `${back}&code=C4&state=${S}`);
+    captureLoginReturn();
+    expect(location.hash).toBe(`#/${PAY}`);
+    expect(takeKeptStack()).toEqual(STACK);
+    expect(takeHeldCode()).toBe('C4');
+  });
+
+  it('without a code brings the stack back and nothing runs again', () => {
+    comeBack(keepForReturn(HERE, STACK, { route: PAY, note: '2' }), null);
+    captureLoginReturn();
+    expect(takeKeptStack()).toEqual(STACK);
+    expect(loginReturn(PAY)).toBeNull();
+    expect(takeHeldCode()).toBeNull();
+  });
+
+  it('brings the stack back after a slow authorisation, but neither the code nor the note', () => {
     const t = Date.now();
-    keepResumeNote({ route: PAY, note: '2' }, t - 5 * 60_000);
-    history.replaceState(null, '', `/?code=OLD&state=${S}#/${PAY}`);
+    comeBack(keepForReturn(HERE, STACK, { route: PAY, note: '2' }, t - 5 * 60_000), 'OLD');
     captureLoginReturn(t);
+    expect(takeKeptStack()).toEqual(STACK);
     expect(loginReturn(PAY)).toBeNull();
     expect(takeHeldCode(t + 5 * 60_000)).toBeNull();
+  });
+
+  it.each([
+    ['opened by hand, nothing kept', () => sessionStorage.clear()],
+    ['kept by another round trip', () => keepForReturn(HERE, STACK, { route: PAY, note: '2' })],
+    ['a kept record that does not read', () => sessionStorage.setItem('tessaro:login-note', '{"key":')],
+  ])('%s: no stack and no note, the code is held as it came', (_n, then) => {
+    comeBack(keepForReturn(HERE, STACK, { route: PAY, note: '2' }), 'C5');
+    then();
+    captureLoginReturn();
+    expect(location.hash).toBe(`#/${PAY}`);
+    expect(takeKeptStack()).toBeNull();
+    expect(loginReturn(PAY)).toBeNull();
+    expect(takeHeldCode()).toBe('C5');
+  });
+
+  it('where session storage refuses, the way back is the whole page address', () => {
+    vi.spyOn(sessionStorage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    expect(keepForReturn(HERE, STACK, { route: PAY, note: '2' })).toBe(HERE);
   });
 });

@@ -5,6 +5,7 @@ import { startHost } from './start';
 import { definePage, pageBelow, stopPullDownRefresh } from './page';
 import { KeyValueStore, memoryPersistence } from './storage';
 import { buildHash, parseLocation } from './url';
+import type { KeptPage } from './nav';
 import type { Query, RouteConfig } from './types';
 import { routes as appRoutes, tabBar as appTabBar, windowDefaults } from '../routes';
 
@@ -274,5 +275,113 @@ describe('the app route list', () => {
       'pages/center/about',
     ]);
     expect(appTabBar.list.map((t) => t.text)).toEqual(['首页', '配送商城', '购物车', '会员中心']);
+  });
+});
+
+describe('a stack kept across leaving the app', () => {
+  const kept: KeptPage[] = [
+    { path: 'pages/t/b', query: {} },
+    { path: 'pages/p/one', query: { x: '1' } },
+    { path: 'pages/p/two', query: { j: '{"a":"&"}' } },
+  ];
+
+  it('comes back with the top loaded and the pages below loading, once each, as back uncovers them', async () => {
+    const { nav } = (current = await boot());
+    log.length = 0;
+    expect(nav.restore(kept)).toBe(true);
+    await settle();
+    expect(log).toEqual(['a:unload', 'two:load', 'two:show', 'two:ready']);
+    expect(nav.kept()).toEqual(kept);
+    expect((nav.top!.vm as unknown as { query: Query }).query).toEqual(kept[2].query);
+    log.length = 0;
+    nav.navigateBack();
+    await settle();
+    expect(log).toEqual(['two:unload', 'one:load', 'one:show', 'one:ready']);
+    expect((nav.top!.vm as unknown as { query: Query }).query).toEqual({ x: '1' });
+    nav.navigateTo('pages/p/two');
+    await settle();
+    log.length = 0;
+    nav.navigateBack(2);
+    await settle();
+    expect(log).toEqual(['two:unload', 'one:unload', 'b:load', 'b:show', 'b:ready']);
+    expect(nav.stack.map((e) => e.route.path)).toEqual(['pages/t/b']);
+  });
+
+  it('loads a kept tab the first time it is switched to, and closes pages never uncovered without events', async () => {
+    const { nav } = (current = await boot());
+    nav.restore(kept);
+    await settle();
+    log.length = 0;
+    nav.switchTab('pages/t/b');
+    await settle();
+    expect(log).toEqual(['two:unload', 'b:load', 'b:show', 'b:ready']);
+    log.length = 0;
+    nav.switchTab('pages/t/a');
+    await settle();
+    expect(log).toEqual(['a:load', 'a:show', 'a:ready']);
+  });
+
+  it('keeps a tab without the link query it was opened with', async () => {
+    const { nav } = (current = await boot());
+    nav.reLaunch('pages/t/a', { stores_id: '3' });
+    nav.navigateTo('pages/p/one', { x: '1' });
+    expect(nav.kept()).toEqual([
+      { path: 'pages/t/a', query: {} },
+      { path: 'pages/p/one', query: { x: '1' } },
+    ]);
+  });
+
+  it.each<[string, KeptPage[]]>([
+    ['no page', []],
+    ['an unknown route', [{ path: 'pages/p/gone', query: {} }]],
+    [
+      'a tab above the bottom',
+      [
+        { path: 'pages/p/one', query: {} },
+        { path: 'pages/t/b', query: {} },
+      ],
+    ],
+  ])('refuses a stack with %s and changes nothing', async (_n, pages) => {
+    const { nav } = (current = await boot());
+    log.length = 0;
+    expect(nav.restore(pages)).toBe(false);
+    expect(nav.stack.map((e) => e.route.path)).toEqual(['pages/t/a']);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the start after the web authorisation', () => {
+  it('opens the kept stack with one history entry a page, the address as the top, and the values gone', async () => {
+    const { keepForReturn, LOGIN_STATE } = await import('./login-code');
+    const pages: KeptPage[] = [
+      { path: 'pages/t/b', query: {} },
+      { path: 'pages/p/one', query: { x: '1' } },
+      { path: 'pages/p/two', query: { j: '{"名":"a&b"}' } },
+    ];
+    const back = new URL(keepForReturn(`${location.origin}/#/pages/p/two?j=1`, pages));
+    back.searchParams.set('code', 'C1');
+    back.searchParams.set('state', LOGIN_STATE);
+    history.replaceState(null, '', back.toString());
+    const entries = history.length;
+    log.length = 0;
+    root = document.createElement('div');
+    document.body.appendChild(root);
+    const { app, parts } = startHost({
+      routes,
+      tabBar,
+      defaults: windowDefaults,
+      el: root,
+      overrides: { store: new KeyValueStore(memoryPersistence()) },
+    });
+    current = { app, nav: parts.nav };
+    await settle();
+    expect(parts.nav.stack.map((e) => e.route.path)).toEqual(pages.map((p) => p.path));
+    expect(log).toEqual(['two:load', 'two:show', 'two:ready']);
+    expect((parts.nav.top!.vm as unknown as { query: Query }).query).toEqual(pages[2].query);
+    expect(history.length).toBe(entries + 2);
+    expect(history.state).toEqual({ depth: 2 });
+    expect(location.search).toBe('');
+    expect(location.hash).toBe(buildHash('pages/p/two', pages[2].query));
+    history.replaceState(null, '', '/');
   });
 });

@@ -25,6 +25,14 @@ export interface PageEntry {
   scrollTop: number;
   loaded: boolean;
   alive: boolean;
+  /** brought back below the top of a kept stack: its page loads once it is uncovered */
+  asleep: boolean;
+}
+
+/** a page of the stack as it is kept across leaving the app and coming back */
+export interface KeptPage {
+  path: string;
+  query: Query;
 }
 
 export type NavListener = (op: NavOp) => void;
@@ -32,6 +40,7 @@ export type NavOp =
   | { kind: 'push'; entry: PageEntry }
   | { kind: 'replace'; entry: PageEntry }
   | { kind: 'reset'; entry: PageEntry }
+  | { kind: 'restore'; entry: PageEntry }
   | { kind: 'back'; n: number; entry: PageEntry };
 
 let nextId = 1;
@@ -129,6 +138,35 @@ export class Navigator {
     this.emit({ kind: 'back', n: closable, entry: top });
   }
 
+  /** the stack as kept across leaving the app: routes and their queries, bottom first (a tab's
+   *  query is the link that opened the app, which has done its work) */
+  kept(): KeptPage[] {
+    return this.stack.map((e) => ({
+      path: e.route.path,
+      query: e.route.tab === undefined ? { ...e.query } : {},
+    }));
+  }
+
+  /** Closes every page and brings a kept stack back: the top opens as usual and the pages below
+   *  load only once back uncovers them, as pages just opened. False, changing nothing, for a
+   *  stack this app cannot have (an unknown route, a tab above the bottom). */
+  restore(pages: KeptPage[]): boolean {
+    const routes = pages.map((p) => this.route(p.path));
+    if (routes.length === 0 || routes.some((r, i) => !r || (i > 0 && r.tab !== undefined))) return false;
+    for (const e of [...this.stack].reverse()) this.unload(e);
+    for (const e of this.tabs.values()) if (e.alive) this.unload(e);
+    this.stack.splice(0);
+    this.tabs.clear();
+    const last = pages.length - 1;
+    pages.forEach((p, i) => {
+      const entry = this.create(routes[i]!, p.query, i < last);
+      if (i === 0 && entry.route.tab !== undefined) this.tabs.set(entry.route.path, entry);
+      this.stack.push(entry);
+    });
+    this.emit({ kind: 'restore', entry: this.top! });
+    return true;
+  }
+
   /** the app came back to the foreground (or went away): the visible page is shown (or hidden) */
   appVisible(visible: boolean): void {
     const top = this.top;
@@ -169,7 +207,7 @@ export class Navigator {
     this.readyListeners.add(fn);
   }
 
-  private create(route: RouteConfig, query: Query): PageEntry {
+  private create(route: RouteConfig, query: Query, asleep = false): PageEntry {
     const entry: PageEntry = {
       id: nextId++,
       route,
@@ -181,8 +219,14 @@ export class Navigator {
       scrollTop: 0,
       loaded: false,
       alive: true,
+      asleep,
     };
-    route.load().then(
+    if (!asleep) this.load(entry);
+    return entry;
+  }
+
+  private load(entry: PageEntry): void {
+    entry.route.load().then(
       (mod) => {
         if (entry.alive) entry.component.value = markRaw(mod.default);
       },
@@ -190,11 +234,14 @@ export class Navigator {
         // a chunk that fails to load leaves the page blank; the back control still works
       },
     );
-    return entry;
   }
 
+  /** a page becomes the visible one again; one kept asleep loads now, with its load and show */
   private show(entry: PageEntry): void {
-    if (entry.loaded) entry.vm?.onShow?.();
+    if (entry.asleep) {
+      entry.asleep = false;
+      this.load(entry);
+    } else if (entry.loaded) entry.vm?.onShow?.();
   }
 
   private hide(entry: PageEntry | undefined): void {

@@ -6,6 +6,7 @@ import type { DeviceServices } from './device';
 import { bindBrowserHistory, parseLocation } from './url';
 import { isLoginReturn } from './login-mark';
 import { setLoginReturn } from './device-browser';
+import type { KeptPage } from './nav';
 import type { Query, RouteConfig, TabBarConfig, WindowDefaults } from './types';
 
 export interface StartOptions {
@@ -25,24 +26,30 @@ export function startHost(o: StartOptions): { app: App; parts: HostParts } {
   const app = createApp(Shell, { nav: parts.nav, tabBar: o.tabBar, defaults: o.defaults });
   app.mount(o.el);
 
+  /** the stack the app left for the web authorisation, brought back on return */
+  let kept: KeptPage[] | null = null;
   const open = () => {
     const link = o.link !== undefined ? o.link : parseLocation(window.location.hash);
     const target = link ? parts.nav.route(link.path) : undefined;
-    if (link && target) {
+    if (kept && parts.nav.restore(kept)) {
+      // the pages below the top load when back uncovers them
+    } else if (link && target) {
       if (target.tab !== undefined) parts.nav.switchTab(target.path, link.query);
       else parts.nav.reLaunch(target.path, link.query);
     } else {
       parts.nav.switchTab(o.routes[0].path);
     }
-    // bound after the first page opens: binding writes the top page into the address
+    // bound after the first page opens: binding writes the stack into the history
     if (o.bindHistory !== false) bindBrowserHistory(parts.nav);
   };
-  // back from the web authorisation: its values leave the address before the page reads its query
+  // back from the web authorisation: its values leave the address before the page reads its query,
+  // and the stack it left comes back
   if (o.link === undefined && isLoginReturn(window.location.href)) {
     void import('./login-code')
       .then((m) => {
         m.captureLoginReturn();
         setLoginReturn(m.loginReturn);
+        kept = m.takeKeptStack();
       })
       .catch(() => undefined)
       .then(open);

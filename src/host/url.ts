@@ -38,6 +38,16 @@ export function buildHash(path: string, query: Query): string {
   return `#/${path}${qs ? '?' + qs : ''}`;
 }
 
+let leaveHook: ((url: string) => void) | null = null;
+
+/** Leaves the app for another address that comes back to it (the web authorisation). The app's own
+ *  history entries go first: the app brings its stack back on return and writes them again, and an
+ *  entry left behind would open another copy of the app. */
+export function leaveApp(url: string): void {
+  if (leaveHook) leaveHook(url);
+  else window.location.assign(url);
+}
+
 /** Keeps window history in step with the stack: one history entry a page above the bottom. */
 export function bindBrowserHistory(nav: Navigator): void {
   let depth = 0;
@@ -45,12 +55,31 @@ export function bindBrowserHistory(nav: Navigator): void {
   let afterPop: (() => void) | null = null;
   let backFromBrowser = false;
   let linkFromBrowser = false;
+  /** set while the app rewinds its entries on its way out */
+  let leavingFor: string | null = null;
 
-  const hashOf = () => {
-    const top = nav.top;
-    return top ? buildHash(top.route.path, top.query) : '#/';
+  const hashOf = (e = nav.top) => (e ? buildHash(e.route.path, e.query) : '#/');
+  /** the whole stack into the history, from the bottom entry on (a start with a kept stack) */
+  const writeStack = () => {
+    nav.stack.forEach((e, i) => {
+      if (i === 0) history.replaceState({ depth: 0 }, '', hashOf(e));
+      else history.pushState({ depth: i }, '', hashOf(e));
+    });
+    depth = Math.max(0, nav.stack.length - 1);
   };
-  history.replaceState({ depth: 0 }, '', hashOf());
+  writeStack();
+
+  const leave = (url: string) => {
+    leavingFor = null;
+    window.location.replace(url);
+  };
+  leaveHook = (url) => {
+    if (depth === 0) return leave(url);
+    leavingFor = url;
+    history.go(-depth);
+    // a browser that never reports the move still leaves, with its entries as they are
+    setTimeout(() => leavingFor !== null && leave(leavingFor), 1000);
+  };
 
   function rewind(n: number, then: () => void): void {
     depth = Math.max(0, depth - n);
@@ -67,6 +96,9 @@ export function bindBrowserHistory(nav: Navigator): void {
       else history.pushState({ depth }, '', hashOf());
     } else if (op.kind === 'replace') {
       history.replaceState({ depth }, '', hashOf());
+    } else if (op.kind === 'restore') {
+      if (depth > 0) rewind(depth, writeStack);
+      else writeStack();
     } else if (op.kind === 'back') {
       // the browser has already moved when its own back closed the page
       if (!backFromBrowser) rewind(op.n, () => history.replaceState({ depth }, '', hashOf()));
@@ -78,6 +110,7 @@ export function bindBrowserHistory(nav: Navigator): void {
   });
 
   window.addEventListener('popstate', (ev) => {
+    if (leavingFor !== null) return leave(leavingFor);
     if (ignorePops > 0) {
       ignorePops -= 1;
       const fn = afterPop;

@@ -2,12 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostApp } from './bridges';
 import type { DevWallet } from './dev-wallet';
 import { captureLoginReturn, LOGIN_STATE, takeHeldCode } from './login-code';
+import type { KeptPage } from './nav';
 import { authorizeUrl, createWallet } from './wallet';
 import { WX_PARAMS } from '../../tests/harness/wallet';
 
 const WX = WX_PARAMS;
 const AUTH = 'https://auth.test/connect/oauth2/authorize';
-const PAGE = 'https://shop.test/#/pages/goods_details/pay_sure?orderInfo=%7B%7D';
+const PAGE = `${location.origin}/#/pages/goods_details/pay_sure?orderInfo=%7B%7D`;
+const STACK: KeptPage[] = [
+  { path: 'pages/center/center', query: {} },
+  { path: 'pages/goods_details/pay_sure', query: { orderInfo: '{}' } },
+];
 
 type W = { WeixinJSBridge?: unknown; AlipayJSBridge?: unknown };
 afterEach(() => {
@@ -31,6 +36,7 @@ function wallet(app: HostApp, o: { appId?: string; dev?: boolean } = {}) {
     dev: o.dev ? load : null,
     app: () => app,
     here: () => PAGE,
+    stack: () => STACK,
     go,
   });
   return { w, dev, go };
@@ -126,24 +132,25 @@ describe("Alipay in Alipay's browser", () => {
 });
 
 describe('the login code in WeChat', () => {
-  it('leaves for the web authorisation with this page as the way back, keeping the note for the return', async () => {
+  it('leaves for the web authorisation with a short way back, keeping the stack and the note for the return', async () => {
     const { w, go } = wallet('wechat');
     expect(await w.loginCode({ route: 'pages/goods_details/pay_sure', note: '2' })).toBeNull();
     expect(go).toHaveBeenCalledTimes(1);
     const u = new URL(go.mock.calls[0][0] as string);
     expect(`${u.origin}${u.pathname}`).toBe(AUTH);
+    const kept = JSON.parse(sessionStorage.getItem('tessaro:login-note')!);
+    expect(kept).toMatchObject({
+      stack: STACK,
+      resume: { route: 'pages/goods_details/pay_sure', note: '2' },
+    });
     expect(Object.fromEntries(u.searchParams)).toEqual({
       appid: 'wxAPP1',
-      redirect_uri: PAGE,
+      redirect_uri: `${location.origin}/#/pages/goods_details/pay_sure?wxback=${kept.key}`,
       response_type: 'code',
       scope: 'snsapi_base',
       state: LOGIN_STATE,
     });
     expect(u.hash).toBe('#wechat_redirect');
-    expect(JSON.parse(sessionStorage.getItem('tessaro:login-note')!)).toMatchObject({
-      route: 'pages/goods_details/pay_sure',
-      note: '2',
-    });
   });
 
   it('uses a code that came back once, then goes for a new one', async () => {

@@ -5,7 +5,10 @@
 import type { WalletOutcome, WalletProvider, WalletReadiness, WxPayParams } from './device';
 import { alipayPay, hostApp, wxPay, type HostApp } from './bridges';
 import type { DevWallet } from './dev-wallet';
-import { keepResumeNote, LOGIN_STATE, takeHeldCode, type LoginResume } from './login-code';
+import { keepForReturn, LOGIN_STATE, takeHeldCode, type LoginResume } from './login-code';
+import type { KeptPage } from './nav';
+import { host } from './runtime';
+import { leaveApp } from './url';
 import { websiteUrl, wxAppId, wxAuthUrl } from '../common/settings';
 
 export interface WalletOptions {
@@ -16,8 +19,9 @@ export interface WalletOptions {
   /** the development wallet, when the build has it */
   dev: (() => Promise<DevWallet>) | null;
   app?: () => HostApp;
-  /** the page's address, and leaving it for another */
+  /** the page's address, the stack kept across the authorisation, and leaving the app for it */
   here?: () => string;
+  stack?: () => KeptPage[];
   go?: (url: string) => void;
 }
 
@@ -36,7 +40,8 @@ export function authorizeUrl(authUrl: string, appId: string, back: string): stri
 export function createWallet(o: WalletOptions) {
   const app = o.app ?? hostApp;
   const here = o.here ?? (() => window.location.href);
-  const go = o.go ?? ((url: string) => window.location.assign(url));
+  const stack = o.stack ?? (() => host().nav.kept());
+  const go = o.go ?? leaveApp;
   const wechat = () => app() === 'wechat' && o.appId !== '';
 
   return {
@@ -55,14 +60,14 @@ export function createWallet(o: WalletOptions) {
       return 'fail';
     },
 
-    /** A code that came back from the authorisation, or the way there: the page is left for the
-     *  authorisation (no code now) and opened again on return, with `resume` for it to go on. */
+    /** A code that came back from the authorisation, or the way there: the app is left for the
+     *  authorisation (no code now) and its stack brought back on return, with `resume` for the page
+     *  to go on. */
     async loginCode(resume?: LoginResume): Promise<string | null> {
       if (wechat()) {
         const code = takeHeldCode();
         if (code) return code;
-        if (resume) keepResumeNote(resume);
-        go(authorizeUrl(o.authUrl, o.appId, here()));
+        go(authorizeUrl(o.authUrl, o.appId, keepForReturn(here(), stack(), resume)));
         // this attempt ends here: the page is leaving, and one the browser keeps for its back
         // button must take taps again
         return null;

@@ -12,6 +12,8 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { buildServer } from '../../server/app';
 import { loadSalt } from '../../server/settings';
 import { fileBrowser, phoneContext, shot } from './browser';
+import { cartLineOf } from '../harness/demo-cart';
+import { createDemoChain } from '../../server/demo';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -280,6 +282,153 @@ describe("in WeChat's browser", () => {
     const reply = p.replies.get('/api_v2/once_cards/pay')![0] as { data: { pay_info: string } };
     expect(await bridgeCalls(p.page)).toEqual([
       { name: 'getBrandWCPayRequest', args: wxArgsOf(reply.data.pay_info) },
+    ]);
+    await p.context.close();
+  });
+});
+
+/** the route in the address, the page on screen and its title */
+async function where(page: Page): Promise<{ hash: string; shown: string | null; title: string }> {
+  const hash = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0]);
+  const frames = page.locator('.page-frame:visible');
+  await expect.poll(() => frames.count()).toBe(1);
+  const bar = frames.locator('.navbar__title');
+  return {
+    hash,
+    shown: await frames.getAttribute('data-route'),
+    title: (await bar.count()) ? await bar.innerText() : '',
+  };
+}
+
+/** Presses the browser's back once a page: each time the address and the screen agree, every page
+ *  is there once, and the last back leaves the app. */
+async function walkBack(page: Page, steps: { route: string; title: string; ready: string }[]) {
+  for (const s of steps) {
+    await page.goBack();
+    await expect.poll(() => where(page)).toEqual({ hash: s.route, shown: s.route, title: s.title });
+    await expect.poll(() => page.locator('.page-frame:visible').locator(s.ready).count()).toBeGreaterThan(0);
+    const routes = await page.locator('.page-frame').evaluateAll((fs) => fs.map((f) => f.dataset.route));
+    expect(new Set(routes).size, routes.join(' ')).toBe(routes.length);
+  }
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
+// a long cart: every goods of the fruit shelf that is in stock, twenty lines of Chinese titles
+const LONG_CART = createDemoChain()
+  .units.filter((u) => u.top_category_id === 1 && u.category_id === 11 && u.sale_num !== 0)
+  .map((u) => cartLineOf(u));
+
+/** home, the cart tab, the order confirmation and the payment choice with the long cart's order */
+async function checkOut(p: Phone) {
+  // the cart as the shopper filled it, once: the return reloads the app
+  await p.page.addInitScript((lines) => {
+    if (localStorage.getItem('tessaro:shoppingCarts') === null)
+      localStorage.setItem('tessaro:shoppingCarts', JSON.stringify(lines));
+  }, LONG_CART);
+  await p.page.goto(base);
+  await expect
+    .poll(() => where(p.page))
+    .toMatchObject({ hash: 'pages/home/index', shown: 'pages/home/index' });
+  await p.page.locator('.tabbar__item', { hasText: '购物车' }).click();
+  await expect.poll(() => visible(p.page).locator('.cart-row').count()).toBe(LONG_CART.length);
+  await visible(p.page).locator('.cart-bar__go.is-on').click();
+  await expect.poll(() => title(p.page)).toBe('确认订单');
+  await expect.poll(() => visible(p.page).innerText()).toContain('实付金额:');
+  await visible(p.page).locator('.confirm-bar__go').click();
+  await expect.poll(() => title(p.page)).toBe('支付确认');
+}
+
+const ORDER_WALK = [
+  { route: 'pages/goods_details/order_sure', title: '确认订单', ready: '.confirm-bar__go' },
+  // a tab is the bottom of the stack: the home tab was left when the cart tab opened
+  { route: 'pages/shoppingcart/shoppingcart', title: '购物车', ready: '.cart' },
+];
+
+describe("the way back from WeChat's web authorisation", () => {
+  it('after an order paid by WeChat Pay, back walks result, payment choice, order confirmation and cart, then leaves; the authorisation address is short', async () => {
+    const p = await phone('wechat', 'ok');
+    await checkOut(p);
+    const handOver = p.page.url();
+    expect(handOver.length).toBeGreaterThan(1500);
+
+    const auth = p.page.waitForResponse((r) => r.url().startsWith(`${base}/dev/wx/authorize`));
+    await tapRow(p.page, '微信支付');
+    const asked = (await auth).url();
+    const state = new URL(asked).searchParams.get('state')!;
+    expect(state).toMatch(/^[A-Za-z0-9]{1,128}$/);
+    expect(/[?&]redirect_uri=([^&#]*)/.exec(asked)![1].length).toBeLessThan(300);
+    const back = new URL(new URL(asked).searchParams.get('redirect_uri')!);
+    expect(`${back.origin}${back.pathname}`).toBe(`${base}/`);
+    expect(back.hash).toMatch(/^#\/pages\/goods_details\/pay_sure\?wxback=[A-Za-z0-9]+$/);
+
+    // back in the app: the same order paid once, the result on top of the stack it left
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    await expect.poll(() => visible(p.page).innerText()).toContain('支付成功');
+    expect(p.page.url()).not.toMatch(/code=|state=|wxback=/);
+    const sent = sentTo(p, '/api/mall_pay/pay');
+    expect(sent).toHaveLength(1);
+    const orderInfo = JSON.parse(new URLSearchParams(handOver.split('?')[1]).get('orderInfo')!) as {
+      pay_code: string;
+    };
+    expect(sent[0].pay_code).toBe(orderInfo.pay_code);
+
+    await walkBack(p.page, [
+      { route: 'pages/goods_details/pay_sure', title: '支付确认', ready: '.pay-methods__row' },
+      ...ORDER_WALK,
+    ]);
+    await p.context.close();
+  });
+
+  it('without leaving the app, back from the payment choice walks the same pages', async () => {
+    const p = await phone('plain');
+    await checkOut(p);
+    await walkBack(p.page, ORDER_WALK);
+    await p.context.close();
+  });
+
+  it('after a recharge, back walks result, recharge confirm, amounts and member centre, then leaves', async () => {
+    const p = await phone('wechat', 'ok');
+    await p.page.goto(base);
+    await expect.poll(() => where(p.page)).toMatchObject({ shown: 'pages/home/index' });
+    await p.page.locator('.tabbar__item', { hasText: '会员中心' }).click();
+    await visible(p.page).locator('.center-tile', { hasText: '帐户充值' }).click();
+    await expect.poll(() => title(p.page)).toBe('会员充值');
+    await visible(p.page).locator('.recharge__amount').first().click();
+    await expect.poll(() => title(p.page)).toBe('充值确认');
+    await payThroughAuthorisation(p, '微信支付');
+
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('充值成功');
+    expect(sentTo(p, '/api/member_recharge/sub_member_recharge')).toHaveLength(1);
+    await walkBack(p.page, [
+      { route: 'pages/center/member_cz_qr', title: '充值确认', ready: '.pay-methods__row' },
+      { route: 'pages/center/member_cz', title: '会员充值', ready: '.recharge__amount' },
+      { route: 'pages/center/center', title: '会员中心', ready: '.center-tile' },
+    ]);
+    await p.context.close();
+  });
+
+  it('after a count card paid by WeChat Pay, back walks down to the home tab, then leaves', async () => {
+    const p = await phone('wechat', 'ok');
+    await p.page.goto(base);
+    await expect.poll(() => where(p.page)).toMatchObject({ shown: 'pages/home/index' });
+    // the offers as a link inside the app opens them, on top of the home tab
+    await p.page.evaluate(() => {
+      location.hash = `#/pages/home/ck_list?title=${encodeURIComponent('购物卡')}`;
+    });
+    await visible(p.page).locator('.offers__pic').first().click();
+    await expect.poll(() => visible(p.page).locator('.rich-text').count()).toBeGreaterThan(0);
+    const offer = await title(p.page);
+    await visible(p.page).locator('.offer__buy').click();
+    await expect.poll(() => title(p.page)).toBe('支付确认');
+    await payThroughAuthorisation(p, '微信支付');
+
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    await walkBack(p.page, [
+      { route: 'pages/goods_details/pay_sure', title: '支付确认', ready: '.pay-methods__row' },
+      { route: 'pages/home/ck_details', title: offer, ready: '.offer__buy' },
+      { route: 'pages/home/ck_list', title: '购物卡', ready: '.offers__pic' },
+      { route: 'pages/home/index', title: '湖滨店', ready: '.home-banner' },
     ]);
     await p.context.close();
   });
