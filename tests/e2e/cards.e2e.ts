@@ -45,10 +45,10 @@ describe('count cards', () => {
     await visible(page, '.pay-methods__row').filter({ hasText: '余额支付' }).click();
     await expect.poll(() => visible(page).innerText()).toContain('请输入6位支付密码');
     for (const d of '123456')
-      await visible(page, '.van-key')
+      await visible(page, '.pay-keypad__key')
         .filter({ hasText: new RegExp(`^${d}$`) })
         .tap();
-    await visible(page, '.van-key').filter({ hasText: '确定' }).tap();
+    await visible(page, '.pay-keypad__key').filter({ hasText: '确定' }).tap();
     await expect.poll(() => visible(page).innerText()).toContain('支付成功');
     // leave the result at once, before its countdown restarts the navigation under later pages
     await visible(page, '.result__line').click();
