@@ -14,6 +14,7 @@ import {
   placeOrderFields,
   readSettlement,
   phoneOk,
+  settledQuantity,
   preOrderGoods,
   step,
   tick,
@@ -183,6 +184,20 @@ describe('typed quantities', () => {
     [' 3', 4],
   ])('typing "%s" stores %s', (text, want) => {
     const out = typeQuantity([line({ barcode_id: 7, num: 4 })], 1, text, 7);
+    expect(out[0].num).toBe(want);
+  });
+
+  it.each([
+    ['2.', '2'],
+    ['.5', '0.5'],
+    [' 3', '3'],
+    ['2.5', '2.5'],
+    ['', 1],
+    ['0.', 1],
+    ['abc', 1],
+    ['1e2', 4],
+  ])('a field left at "%s" stores %s', (text, want) => {
+    const out = typeQuantity([line({ barcode_id: 7, num: 4 })], 1, settledQuantity(text), 7);
     expect(out[0].num).toBe(want);
   });
 

@@ -169,6 +169,14 @@ export function typeQuantity(
   });
 }
 
+/** What a field left half typed comes to: "2." is 2 and ".5" is 0.5; anything else stays as typed. */
+export function settledQuantity(text: string): string {
+  const t = text.trim();
+  if (/^\d+\.$/.test(t)) return t.slice(0, -1);
+  if (/^\.\d+$/.test(t)) return `0${t}`;
+  return t;
+}
+
 /** `barcode_ids` of the refresh: every line of every store, each followed by a comma */
 export function barcodeIds(lines: CartLine[]): string {
   return lines.map((l) => `${asText(l.barcode_id)},`).join('');

@@ -159,9 +159,10 @@ export async function sendThenGoBack(
   page.stopBack = backLater(m.backMs, page);
 }
 
-/** the page's `leave`, for its onHide and onUnload: a pending going back is dropped */
-export const goBackMethods = {
-  leave(this: GoesBack) {
+/** The page's close drops a pending going back. Only closing does: the app going to the
+ *  background, or a page opened over it, does not (the going back then leaves a page on top alone). */
+export const goBackEvents = {
+  onUnload(this: GoesBack) {
     this.stopBack?.();
     this.stopBack = null;
   },
@@ -212,7 +213,6 @@ export function passwordChangePage(c: PasswordChangeConfig) {
           ),
         );
       },
-      ...goBackMethods,
     },
     onLoad() {
       const session = readSession();
@@ -220,11 +220,6 @@ export function passwordChangePage(c: PasswordChangeConfig) {
       this.memberinfo = session;
       this.account = asText(session.mobile);
     },
-    onHide() {
-      this.leave();
-    },
-    onUnload() {
-      this.leave();
-    },
+    ...goBackEvents,
   });
 }

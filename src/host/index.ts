@@ -4,6 +4,7 @@ import type { Query } from './types';
 
 export { definePage, setTitle, stopPullDownRefresh, pageBelow, isTopPage } from './page';
 export { toast, confirmDialog, DEFAULT_TOAST_MS } from './ui';
+export { usePageKeys } from './keys';
 export type { Query } from './types';
 export type { HttpReply } from './http';
 export type {

@@ -45,10 +45,10 @@ describe('count cards', () => {
     await visible(page, '.pay-methods__row').filter({ hasText: '余额支付' }).click();
     await expect.poll(() => visible(page).innerText()).toContain('请输入6位支付密码');
     for (const d of '123456')
-      await visible(page, '.van-key')
+      await visible(page, '.pay-keypad__key')
         .filter({ hasText: new RegExp(`^${d}$`) })
         .tap();
-    await visible(page, '.van-key').filter({ hasText: '确定' }).tap();
+    await visible(page, '.pay-keypad__key').filter({ hasText: '确定' }).tap();
     await expect.poll(() => visible(page).innerText()).toContain('支付成功');
     // leave the result at once, before its countdown restarts the navigation under later pages
     await visible(page, '.result__line').click();
@@ -88,4 +88,57 @@ describe('count cards', () => {
     await shot(page, 'cards-uses');
     await context.close();
   });
+
+  it.each([
+    [320, 568],
+    [375, 812],
+    [414, 896],
+  ])(
+    'at %i×%i px shows each offer picture whole, in its own shape, the width of the screen less the margin',
+    async (w, hgt) => {
+      const { page, baseUrl, context } = await phone(browser);
+      await page.setViewportSize({ width: w, height: hgt });
+      // pictures of three shapes: tall, flat and square, as a chain may upload them
+      const shapes: Record<string, [number, number]> = {
+        card1: [750, 500],
+        card2: [750, 200],
+        card3: [600, 600],
+      };
+      await page.route(/\/img\/banner\/card[123]\.svg/, (route) => {
+        const [pw, ph] = shapes[/card\d/.exec(route.request().url())![0]];
+        return route.fulfill({
+          contentType: 'image/svg+xml',
+          body: `<svg xmlns="http://www.w3.org/2000/svg" width="${pw}" height="${ph}"><rect width="${pw}" height="${ph}" fill="#4FC3F7"/><rect x="4" y="4" width="${pw - 8}" height="${ph - 8}" fill="none" stroke="#333" stroke-width="8"/></svg>`,
+        });
+      });
+      await page.goto(`${baseUrl}#/pages/home/ck_list?title=${encodeURIComponent('购物卡')}`);
+      const pics = visible(page, '.offers__pic');
+      await expect.poll(() => pics.count()).toBe(10);
+      const drawn = () =>
+        pics.evaluateAll((els) =>
+          els.slice(0, 3).map((b) => {
+            const img = b.querySelector('img')!;
+            const [br, ir] = [b.getBoundingClientRect(), img.getBoundingClientRect()];
+            return {
+              loaded: img.complete && img.naturalWidth > 0,
+              ratio: img.naturalHeight / img.naturalWidth,
+              width: br.width,
+              height: br.height,
+              imgHeight: ir.height,
+            };
+          }),
+        );
+      await expect.poll(async () => (await drawn()).every((d) => d.loaded)).toBe(true);
+      const d = await drawn();
+      expect(d.map((x) => x.ratio)).toEqual([500 / 750, 200 / 750, 1]);
+      for (const x of d) {
+        expect(x.width).toBeCloseTo(w - 24, 0);
+        expect(x.imgHeight).toBeCloseTo(x.width * x.ratio, 0);
+        // the button is the picture's own height: nothing cut off, no grey band
+        expect(x.height).toBeCloseTo(x.imgHeight, 0);
+      }
+      await shot(page, `cards-offers-shapes-${w}`);
+      await context.close();
+    },
+  );
 });

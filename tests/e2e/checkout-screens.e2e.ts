@@ -52,7 +52,7 @@ const SCREENS: [name: string, reach: (page: Page, base: string) => Promise<void>
       ),
   ],
   ['payment result', (p, b) => go(p, b, 'pages/goods_details/pay_ts', 'button')],
-  ['balance keypad', (p, b) => go(p, b, 'pages/goods_details/member_money_pay?pay_code=P1', '.van-key')],
+  ['balance keypad', (p, b) => go(p, b, 'pages/goods_details/member_money_pay?pay_code=P1', '.pay-keypad__key')],
   ['order list', (p, b) => go(p, b, 'pages/center/order_list?status=0', '.order-btn')],
   ['returns tab', (p, b) => go(p, b, 'pages/center/order_list?status=4', '.order-card')],
   [
@@ -101,7 +101,7 @@ const GIVEN_COLOURS = [
   '.orders-tab.is-on',
   '.pl-level.is-on',
   '.cart-empty button',
-  '.van-key',
+  '.pay-keypad__key--ok',
 ];
 
 let browser: Browser;

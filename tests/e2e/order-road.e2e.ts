@@ -86,9 +86,9 @@ describe('the road of one order', () => {
     await expect.poll(() => title(page)).toBe('余额支付');
     for (const d of '123456')
       await visible(page)
-        .locator('.van-key', { hasText: new RegExp(`^${d}$`) })
+        .locator('.pay-keypad__key', { hasText: new RegExp(`^${d}$`) })
         .tap();
-    await visible(page).locator('.van-key', { hasText: '确定' }).tap();
+    await visible(page).locator('.pay-keypad__key', { hasText: '确定' }).tap();
     await expect.poll(() => visible(page).innerText()).toContain('支付成功');
     await shot(page, 'road-pay-ts');
 

@@ -50,6 +50,21 @@ async function openChoice(baseUrl: string, h: HandOver) {
 const visible = (page: Page) => page.locator('.page-frame:visible');
 const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 
+/** moves the focus by Tab, as a keyboard user does, until it rests on the key of that name */
+async function focusKey(page: Page, name: string) {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.classList.contains('pay-keypad__key')
+        ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()
+        : null;
+    });
+    if (at === name) return;
+  }
+  throw new Error(`Tab never reached the key ${name}`);
+}
+
 describe('paying an order', () => {
   it('by member balance with the pay password: "支付成功", then the home tab, and the stand-in holds it paid', async () => {
     const baseUrl = inject('baseUrl');
@@ -63,10 +78,10 @@ describe('paying an order', () => {
     await expect.poll(() => visible(page).innerText()).toContain('请输入6位支付密码');
     for (const d of '123456')
       await visible(page)
-        .locator('.van-key', { hasText: new RegExp(`^${d}$`) })
+        .locator('.pay-keypad__key', { hasText: new RegExp(`^${d}$`) })
         .tap();
     await shot(page, 'member-money-pay');
-    await visible(page).locator('.van-key', { hasText: '确定' }).tap();
+    await visible(page).locator('.pay-keypad__key', { hasText: '确定' }).tap();
 
     await expect.poll(() => title(page)).toBe('支付');
     await expect.poll(() => visible(page).innerText()).toContain('支付成功');
@@ -77,6 +92,59 @@ describe('paying an order', () => {
     const after = await held(baseUrl, h.pay_info.order_code);
     expect(after.order).toMatchObject({ state: 'paid', pay_method: 5 });
     expect(after.balance).toBeCloseTo(before.balance - Number(h.pay_info.pay_money), 2);
+    await context.close();
+  });
+
+  it('by member balance from a keyboard: digits, Backspace and Enter, and keys reached by Tab pressed by Enter or Space', async () => {
+    const baseUrl = inject('baseUrl');
+    const h = await seedOrder(baseUrl);
+    const { page, context } = await openChoice(baseUrl, h);
+    await visible(page).locator('.pay-methods__row', { hasText: '余额支付' }).click();
+    await expect.poll(() => title(page)).toBe('余额支付');
+    const dots = () => visible(page).locator('.pay-keypad__cell', { hasText: '\u25CF' }).count();
+    const padShown = () => visible(page).locator('.pay-keypad__pad').isVisible();
+
+    await page.keyboard.type('12');
+    expect(await dots()).toBe(2);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('支付密码不正确');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('1234');
+    expect(await dots()).toBe(4);
+
+    // the hide key by Enter: the pad goes, the digits with it; Enter on the cells brings it back
+    await focusKey(page, '收起键盘');
+    await page.keyboard.press('Enter');
+    await expect.poll(padShown).toBe(false);
+    await page.keyboard.type('9');
+    expect(await dots()).toBe(4);
+    await page.keyboard.press('Enter');
+    await expect.poll(padShown).toBe(true);
+
+    await focusKey(page, '5');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    expect(await dots()).toBe(6);
+    expect(await title(page)).toBe('余额支付');
+    // the pad slides back in: drawn once it stands
+    await expect
+      .poll(() =>
+        visible(page)
+          .locator('.pay-keypad__pad')
+          .evaluate((el) => getComputedStyle(el).transform),
+      )
+      .toBe('none');
+    await shot(page, 'member-money-pay-keyboard');
+    await focusKey(page, '确定');
+    await page.keyboard.press('Space');
+
+    await expect.poll(() => visible(page).innerText()).toContain('支付成功');
+    expect((await held(baseUrl, h.pay_info.order_code)).order).toMatchObject({
+      state: 'paid',
+      pay_method: 5,
+    });
     await context.close();
   });
 

@@ -117,6 +117,25 @@ describe('the referral records', () => {
     expect(h.vm().page).toBe(1);
   });
 
+  it.each([
+    ['a record without superior', 'hides', { status: 'y', total: 0, data: { subordinate: [] } }],
+    ['superior an empty list', 'hides', { status: 'y', total: 0, data: { superior: [], subordinate: [] } }],
+    ['no data', 'stays', { status: 'y', total: 0 }],
+    ['data null', 'stays', { status: 'n', info: 'x', total: 0, data: null }],
+  ])('a reply with %s after one with a referrer: the referrer block %s', async (_n, block, later) => {
+    let reply: unknown = {
+      status: 'y',
+      total: 2,
+      data: { superior: member(99, '张三'), subordinate: members(0, 2) },
+    };
+    await open({ [RECOMMENDS]: () => reply });
+    expect(h.page().querySelector('.referrals__up-name')?.textContent).toBe('我的上级：张三');
+    reply = later;
+    await h.tap('.wallet-tabs__tab', 0);
+    expect(h.sentTo(RECOMMENDS)).toHaveLength(2);
+    expect(h.page().querySelector('.referrals__up') !== null).toBe(block === 'stays');
+  });
+
   it('sends one request for two quick reaches of the bottom', async () => {
     await open();
     h.vm().onReachBottom();

@@ -128,6 +128,33 @@ describe('the login and pay password pages', () => {
     },
   );
 
+  it.each(BOTH)(
+    'the %s page still goes back 2 s after the change when the app went to the background and came back',
+    async (_n, p) => {
+      await open(p.route, {}, true);
+      await fillIn(p.password);
+      await h.tap('.pwd__button');
+      h.nav.appVisible(false);
+      vi.advanceTimersByTime(1000);
+      h.nav.appVisible(true);
+      await later(500);
+      expect(routes()).toEqual([HOME, p.route]);
+      await later(1000);
+      expect(routes()).toEqual([HOME]);
+    },
+  );
+
+  it.each(BOTH)('the %s page closed before the 2 s run out closes nothing more', async (_n, p) => {
+    await open(p.route, {}, true);
+    await fillIn(p.password);
+    await h.tap('.pwd__button');
+    h.nav.navigateBack();
+    await h.settle();
+    h.nav.navigateTo('pages/login/login');
+    await later(3000);
+    expect(routes()).toEqual([HOME, 'pages/login/login']);
+  });
+
   it.each(BOTH)('the %s page leaves a page opened on top alone when the 2 s run out', async (_n, p) => {
     await open(p.route, {}, true);
     await fillIn(p.password);

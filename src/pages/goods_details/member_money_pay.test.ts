@@ -29,7 +29,7 @@ async function open(
   await h.settle();
 }
 
-/** presses the pad's keys the way a finger does: the kit's keys answer touches, not clicks */
+/** taps the pad's keys: a tap on a button is its click */
 async function press(...labels: string[]) {
   for (const label of labels) {
     pressNow(label);
@@ -37,24 +37,29 @@ async function press(...labels: string[]) {
   }
 }
 
+const keyNamed = (label: string) =>
+  [...h.page().querySelectorAll<HTMLElement>('.pay-keypad__key')].find(
+    (k) => (k.getAttribute('aria-label') ?? k.textContent!.trim()) === label,
+  );
+
 function pressNow(label: string) {
-  const keys = [...h.page().querySelectorAll<HTMLElement>('.van-key')];
-  const key =
-    label === 'delete'
-      ? keys.find((k) => k.classList.contains('van-key--delete'))
-      : label === 'hide'
-        ? keys.find((k) => k.querySelector('.van-key__collapse-icon'))
-        : keys.find((k) => k.textContent === label);
+  const key = keyNamed(label);
   if (!key) throw new Error(`no key ${label}`);
-  const at = { clientX: 1, clientY: 1 };
-  key.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [at as Touch] }));
-  key.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+  key.click();
+}
+
+/** keys of a physical keyboard, typed with the focus wherever it is */
+async function typeKeys(...keys: string[]) {
+  for (const key of keys) {
+    const at = h.page().ownerDocument.activeElement ?? h.page().ownerDocument.body;
+    at.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    await h.settle();
+  }
 }
 
 const dots = () =>
-  [...h.page().querySelectorAll<HTMLElement>('.van-password-input__item i')].filter(
-    (i) => i.style.visibility !== 'hidden',
-  ).length;
+  [...h.page().querySelectorAll<HTMLElement>('.pay-keypad__cell')].filter((c) => c.textContent === '\u25CF')
+    .length;
 const payCalls = () =>
   h.sent.filter((s) => s.path === '/api/mall_pay/pay' || s.path === '/api_v2/once_cards/pay');
 const routes = () => h.nav.stack.map((e) => e.route.path);
@@ -64,25 +69,59 @@ describe('the pay-password keypad', () => {
   it('shows its header and a dot a digit; "." does nothing, delete removes the last, no more than six', async () => {
     await open({ pay_code: 'P1' });
     expect(h.text()).toContain('请输入6位支付密码');
-    expect(h.page().querySelectorAll('.van-password-input__item')).toHaveLength(6);
+    expect(h.page().querySelectorAll('.pay-keypad__cell')).toHaveLength(6);
     await press('1', '2', '.', '3');
     expect(dots()).toBe(3);
-    await press('delete');
+    await press('删除');
     expect(dots()).toBe(2);
     await press('3', '4', '5', '6', '7', '8');
     expect(dots()).toBe(6);
   });
 
-  it('hides the pad with its hide key and shows it again on a tap of the cells', async () => {
+  it('hides the pad with its hide key, the focus going to the cells, and shows it again on a tap of the cells', async () => {
     await open({ pay_code: 'P1' });
-    const pad = () => h.page().querySelector<HTMLElement>('.van-number-keyboard')!;
-    await press('hide');
-    expect(pad().style.display).toBe('none');
-    h.page()
-      .querySelector('.van-password-input__security')!
-      .dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+    const shown = () => h.page().querySelector('.pay-keypad__pad')!.classList.contains('is-shown');
+    await press('收起键盘');
+    expect(shown()).toBe(false);
+    expect(h.page().ownerDocument.activeElement?.classList.contains('pay-keypad__cells')).toBe(true);
+    await typeKeys('1', 'Enter');
+    expect(dots()).toBe(0);
+    await h.tap('.pay-keypad__cells');
+    expect(shown()).toBe(true);
+  });
+});
+
+describe('the keypad from a physical keyboard', () => {
+  it('types digits, deletes with Backspace, takes six at most, ignores other keys, and pays on Enter', async () => {
+    await open({ pay_code: 'PAY1' }, { replies: { '/api/mall_pay/pay': { status: 'y', info: '' } } });
+    await typeKeys('1', '2', '3', '4', '5', 'a', '.', ' ');
+    expect(dots()).toBe(5);
+    await typeKeys('Backspace', 'Backspace');
+    expect(dots()).toBe(3);
+    await typeKeys('4', '5', '6', '7', '8');
+    expect(dots()).toBe(6);
+    expect(payCalls()).toHaveLength(0);
+    await typeKeys('Enter');
+    expect(payCalls().map((s) => s.fields.pwd)).toEqual(['123456']);
+    expect(routes()).toEqual([RESULT]);
+  });
+
+  it('Enter with too few digits gives "支付密码不正确"', async () => {
+    await open({ pay_code: 'PAY1' });
+    await typeKeys('1', '2', 'Enter');
+    expect(toastTexts()).toEqual(['支付密码不正确']);
+    expect(payCalls()).toHaveLength(0);
+  });
+
+  it('types nothing while another page covers the keypad', async () => {
+    await open({ pay_code: 'PAY1' });
+    h.nav.navigateTo(RESULT);
     await h.settle();
-    expect(pad().style.display).toBe('');
+    await typeKeys('1', '2', '3', '4', '5', '6', 'Enter');
+    expect(payCalls()).toHaveLength(0);
+    h.nav.navigateBack();
+    await h.settle();
+    expect(dots()).toBe(0);
   });
 });
 
@@ -135,12 +174,30 @@ describe('paying by balance with the pay password', () => {
     expect(routes()).toEqual([RESULT]);
   });
 
-  it('names every key for a screen reader; the OK key shows a tick, not a word', async () => {
+  it('draws every key as a named button; nothing typed is held in a field', async () => {
     await open({ pay_code: 'PAY1' });
-    const keys = [...h.page().querySelectorAll<HTMLElement>('.van-key')];
+    const keys = [...h.page().querySelectorAll<HTMLElement>('.pay-keypad__key')];
+    expect(keys.every((k) => k.tagName === 'BUTTON')).toBe(true);
     const names = keys.map((k) => k.getAttribute('aria-label') ?? k.textContent!.trim());
-    expect(names).toEqual(expect.arrayContaining(['1', '9', '0', '.', '收起键盘', '删除', '确定']));
-    expect(names.every((n) => n !== '')).toBe(true);
+    expect(names).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '收起键盘',
+      '0',
+      '.',
+      '删除',
+      '确定',
+    ]);
+    await press('1', '2', '3');
+    expect(h.page().querySelectorAll('input, textarea')).toHaveLength(0);
+    expect(h.page().innerHTML).not.toContain('123');
   });
 
   it('a second OK while the payment is under way sends nothing more', async () => {

@@ -187,6 +187,28 @@ describe('quantities', () => {
     expect(cart()[0].num).toBe(1);
   });
 
+  it.each([
+    { what: 'a whole number', unit: melon, keys: ['2.'], typing: 4, left: '2' },
+    {
+      what: 'a weight, its last digit deleted',
+      unit: mandarin,
+      keys: ['2', '2.', '2.5', '2.'],
+      typing: '2.5',
+      left: '2',
+    },
+    { what: 'a weight', unit: mandarin, keys: ['2', '2.', '2.5'], typing: '2.5', left: '2.5' },
+    { what: 'a weight begun at its point', unit: mandarin, keys: ['.', '.5'], typing: 1, left: '0.5' },
+  ])('$what typed as $keys stores $typing while typed and $left once the field is left', async (c) => {
+    await open({}, [base(c.unit, { num: 4 })]);
+    for (const text of c.keys) await typeInto(0, text, false);
+    expect(cart()[0].num).toBe(c.typing);
+    field().dispatchEvent(new Event('change'));
+    await h.settle();
+    expect(field().value).toBe(c.left);
+    expect(cart()[0].num).toBe(c.left);
+    expect(badge()).toBe(c.left);
+  });
+
   it('stores only a usable quantity while the field shows what is typed, so 0.5 can be typed', async () => {
     await open({}, [base(mandarin, { num: 2 }), base(melon, { num: 1 })]);
     await typeInto(0, '', false);
