@@ -66,8 +66,12 @@ async function drag(cdp: CDPSession, x: number, y0: number, y1: number, during?:
   await touch('touchEnd', 0);
 }
 
+/** waits for what the page shows: on a busy machine a reply or a frame may take a while, and the
+ *  search pages stop their spinner by a timer two seconds after the pull */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 6000 });
+
 /** until the top page takes touches: a page that has just opened holds them back for a moment */
-const settled = (page: Page) => expect.poll(() => page.locator('.page-frame__guard').count()).toBe(0);
+const settled = (page: Page) => poll(() => page.locator('.page-frame__guard').count()).toBe(0);
 
 const CASES = ROUTES.flatMap(([route, query, call]) =>
   (['honest', 'failed'] as const).map((replies) => ({ route, query, call, replies })),
@@ -110,17 +114,14 @@ describe('pulling down each page that offers it', () => {
         if (!call) {
           await page.locator('.tabbar__item', { hasText: '首页' }).click();
           await page.locator('.tabbar__item', { hasText: '购物车' }).click();
-          await expect.poll(() => cartRows(page)).toBe(0);
+          await poll(() => cartRows(page)).toBe(0);
           await settled(page);
         }
-        await drag(cdp, 200, top + 40, top + 400, () =>
-          expect.poll(() => head(page)).toBe('释放即可刷新...'),
-        );
-        if (call) await expect.poll(() => sent.filter((p) => p === call).length).toBeGreaterThan(before);
-        else await expect.poll(() => cartRows(page)).toBe(1);
-        // the search pages stop it by a timer, two seconds after the pull
-        await expect.poll(() => head(page), { timeout: 6000 }).not.toContain('加载中...');
-        await expect.poll(() => track(page)).not.toContain('translate');
+        await drag(cdp, 200, top + 40, top + 400, () => poll(() => head(page)).toBe('释放即可刷新...'));
+        if (call) await poll(() => sent.filter((p) => p === call).length).toBeGreaterThan(before);
+        else await poll(() => cartRows(page)).toBe(1);
+        await poll(() => head(page)).not.toContain('加载中...');
+        await poll(() => track(page)).not.toContain('translate');
       }
       await context.close();
     },
@@ -141,7 +142,7 @@ describe('a drag in the category column', () => {
       await r.fulfill({ json: { ...reply, data: [...reply.data, ...more] } });
     });
     await page.goto(`${baseUrl}#/pages/classification/classification`);
-    await expect.poll(() => visible(page).locator('.goods-row').count()).toBeGreaterThan(0);
+    await poll(() => visible(page).locator('.goods-row').count()).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
     await settled(page);
     const column = visible(page).locator('.cls__menu');
@@ -163,8 +164,8 @@ describe('a drag in the category column', () => {
 
     // the shopper scrolls the column down with an upward drag in it
     await drag(cdp, x, box.y + box.height - 40, box.y + 60);
-    await expect.poll(scrolled).toBeGreaterThan(300);
-    const down = await scrolled();
+    const down = await still();
+    expect(down).toBeGreaterThan(300);
     const menus = () => sent.filter((p) => p === '/api/mall_shop/categorys').length;
     const before = menus();
 
@@ -173,7 +174,7 @@ describe('a drag in the category column', () => {
     await drag(cdp, x, box.y + 40, box.y + 240, async () => {
       pulled = (await head(page)) !== '' || (await track(page)).includes('translate');
     });
-    await expect.poll(scrolled).toBeLessThan(down);
+    await poll(scrolled).toBeLessThan(down);
     expect(pulled).toBe(false);
     await page.waitForLoadState('networkidle');
     expect(menus()).toBe(before);
@@ -183,9 +184,9 @@ describe('a drag in the category column', () => {
     expect(await still()).toBe(0);
     await page.waitForLoadState('networkidle');
     expect(menus()).toBe(before);
-    await drag(cdp, x, box.y + 40, box.y + 400, () => expect.poll(() => head(page)).toBe('释放即可刷新...'));
-    await expect.poll(menus).toBe(before + 1);
-    await expect.poll(() => head(page)).toBe('');
+    await drag(cdp, x, box.y + 40, box.y + 400, () => poll(() => head(page)).toBe('释放即可刷新...'));
+    await poll(menus).toBe(before + 1);
+    await poll(() => head(page)).toBe('');
     await context.close();
   });
 });
