@@ -3,21 +3,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountApp, StatusReply, type Harness, type Scripted } from '../../tests/harness/app';
 import type { Query } from '@/host';
+import { WAIT_BLOCKS as BLOCKS } from '../../tests/harness/waits';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '湖滨路附近', store: { stores_id: 1, stores_name: '湖滨店' } };
-
-/** every kind of waiting block the app draws */
-const BLOCKS = [
-  '.wait',
-  '.home-wait',
-  '.gd__skeleton',
-  '.gd__skeleton-line',
-  '.order-card__loading',
-  '.ledger-sum__figure--waiting',
-  '.confirm-goods--loading',
-  '[aria-busy="true"]',
-].join(',');
 
 /** the replies that bring nothing: each must end the wait as well as a full reply does */
 const NOTHING: [string, unknown][] = [
