@@ -44,7 +44,13 @@ describe('the record filter and the tone of an amount', () => {
 });
 
 describe('loading a record list', () => {
-  const page = () => ({ xid: 0, yemxList: {} as Envelope, datanum: 0, memberinfo: { openid: 'o1' } });
+  const page = () => ({
+    xid: 0,
+    yemxList: {} as Envelope,
+    datanum: 0,
+    memberinfo: { openid: 'o1' },
+    answered: false,
+  });
   const reply = (note: string): Envelope => ({ status: 'y', money_sum: '1', data: [{ xnote: note }] });
 
   it('shows only the reply of the latest tap, even when an earlier one comes last', async () => {
@@ -76,5 +82,17 @@ describe('loading a record list', () => {
     await b;
     expect(vm.yemxList).toEqual({ status: 'n', money_sum: '5' });
     expect(stopped).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the wait when the latest call ends, a failure included, and not on an earlier reply', async () => {
+    const vm = page();
+    const first = loadLedger(vm, '/p', 2);
+    const second = loadLedger(vm, '/p', 1);
+    pending[0].resolve(reply('expense'));
+    await first;
+    expect(vm.answered).toBe(false);
+    pending[1].resolve(null);
+    await second;
+    expect(vm).toMatchObject({ answered: true, yemxList: {}, datanum: 0 });
   });
 });

@@ -59,20 +59,28 @@ export interface LedgerData {
   yemxList: Envelope | Record<string, never>;
   datanum: number;
   memberinfo: unknown;
+  /** the latest call has been answered or has failed, or none was sent: the figure's grey bar is gone */
+  answered: boolean;
 }
 
 /** the start of a record page's data */
 export function ledgerPageData(): LedgerData & { oneMenu: WalletTab[]; memberinfo: SessionRecord } {
-  return { oneMenu: LEDGER_TABS, xid: 0, yemxList: {}, datanum: 0, memberinfo: '' };
+  return { oneMenu: LEDGER_TABS, xid: 0, yemxList: {}, datanum: 0, memberinfo: '', answered: false };
 }
 
-/** a member's page load: signed out, the sign-in page opens and nothing is sent; otherwise the
- *  session is kept and the page's `yemx` loads */
-export function openAsMember(vm: { memberinfo: unknown; yemx(): unknown }): void {
+/** a member's page load: signed out, the sign-in page opens and nothing is sent (false); otherwise
+ *  the session is kept and the page's `yemx` loads */
+export function openAsMember(vm: { memberinfo: unknown; yemx(): unknown }): boolean {
   const session = readSession();
-  if (!loginGuard(session)) return;
+  if (!loginGuard(session)) return false;
   vm.memberinfo = session;
   void vm.yemx();
+  return true;
+}
+
+/** a record page's load: signed out, nothing will come, so nothing is waited for */
+export function openLedger(vm: LedgerData & { yemx(): unknown }): void {
+  if (!openAsMember(vm)) vm.answered = true;
 }
 
 /** a page's call whose end, reply or failure, stops the pull-down indicator */
@@ -97,7 +105,10 @@ export async function loadLedger(vm: LedgerData, path: string, tab: unknown): Pr
   const seq = (latest.get(vm) ?? 0) + 1;
   latest.set(vm, seq);
   const reply = await requestThenStop(vm, path, { openid: openidOf(vm.memberinfo), status: f.status });
-  if (!reply || latest.get(vm) !== seq) return;
+  // a later tap's call is out: its end decides
+  if (latest.get(vm) !== seq) return;
+  vm.answered = true;
+  if (!reply) return;
   vm.datanum = asRows(reply.data).length;
   vm.yemxList = reply;
 }

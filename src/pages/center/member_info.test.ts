@@ -221,14 +221,36 @@ describe('the profile page', () => {
     expect(checked()).toEqual(['男']);
   });
 
-  it.each([
-    ['no reply', null],
-    ['a reply without a profile', { status: 'n', info: '会员不存在' }],
-  ])('with %s for the profile, a save sends nothing that could overwrite it', async (_n, reply) => {
-    await openProfile({ replies: { [PROFILE]: reply } });
+  it('while the profile is on its way, "提交" shows "正在加载..." and saves nothing', async () => {
+    await openProfile({ replies: { [PROFILE]: () => new Promise(() => undefined) } });
     await submit();
+    expect(h.toasts.map((t) => t.message)).toEqual(['正在加载...']);
     expect(h.sentTo(SAVE)).toHaveLength(0);
     expect(h.top().route.path).toBe(INFO);
+  });
+
+  it.each([
+    ['no reply', null],
+    ['an error page', '<html>502</html>'],
+    ['a refusal without a profile', { status: 'n', info: '会员不存在' }],
+    ['a reply without data', { status: 'y' }],
+  ])('with %s for the profile, "提交" saves what the form holds', async (_n, reply) => {
+    await openProfile({ replies: { [PROFILE]: reply, [SAVE]: { status: 'y' } } });
+    const name = h.page().querySelector<HTMLInputElement>('.profile-name')!;
+    name.value = '李四';
+    name.dispatchEvent(new Event('input'));
+    await h.tap('.profile-sex__choice', 1);
+    const today = h.page().querySelector('.profile-row__value')!.textContent;
+    await submit();
+    expect(h.toasts).toEqual([]);
+    expect(lastSave()).toEqual({
+      openid: 'oDEMO1001',
+      head_img_id: '',
+      name: '李四',
+      sex: '女',
+      birthday: today,
+    });
+    expect(h.top().route.path).toBe('pages/center/center');
   });
 
   it('a second tap while the save is under way sends one save and goes back once', async () => {

@@ -108,8 +108,8 @@ describe('the order details', () => {
   });
 
   it.each([
-    ['before any reply', null, true],
-    ['after a refusal', { status: 'n', info: '订单不存在' }, true],
+    ['while the reply is out', () => new Promise(() => undefined), true],
+    ['after a refusal', { status: 'n', info: '订单不存在' }, false],
     ['for a store without a picture', reply({ stores_img: '' }), false],
   ])('draws no store picture %s', async (_n, r, placeholder) => {
     await open(r);

@@ -187,8 +187,8 @@ describe('loading the order confirmation', () => {
     expect(h.top().route.path).toBe('pages/login/login');
   });
 
-  it('shows grey picture squares until the settlement comes', async () => {
-    await open(fromCart, { replies: { '/api/mall_order/settlements': null } });
+  it('shows grey picture squares while the settlement is out', async () => {
+    await open(fromCart, { replies: { '/api/mall_order/settlements': () => new Promise(() => undefined) } });
     expect(h.page().querySelectorAll('.confirm-goods__bone')).toHaveLength(4);
     expect(text()).not.toContain('￥');
   });
