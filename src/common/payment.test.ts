@@ -231,6 +231,21 @@ describe('a tap on a pay method, for a count card', () => {
   });
 });
 
+describe('where a wallet payment that may have paid is followed up', () => {
+  it.each([
+    ['an order by WeChat Pay', 2, 3, false],
+    ['an order by Alipay', 3, 1, false],
+    ['an order by 554', 554, 2, false],
+    ['a count card by WeChat Pay', 2, 3, true],
+    ['a count card by Alipay', 3, 2, true],
+  ])('%s: the order by its code, a count card in the member centre', (_n, method, origin, countCard) => {
+    const p = plan(method, origin as 1 | 2 | 3, countCard);
+    expect(p.kind === 'wallet' && p.status).toEqual(
+      countCard ? { at: 'center' } : { at: 'order', order_code: 'O1', member_openid: 'oM' },
+    );
+  });
+});
+
 describe('the hand-over values', () => {
   it.each([
     [2, true],

@@ -3,8 +3,11 @@
 import {
   confirmDialog,
   device,
+  holdToast,
   navigateTo,
+  redirectTo,
   reLaunch,
+  switchTab,
   toast,
   type Query,
   type WalletProvider,
@@ -14,13 +17,18 @@ import {
 import {
   asNumber,
   asRecord,
+  asRows,
+  asText,
   isDone,
   isRecord,
+  LOADING_TEXT,
   request,
+  sameId,
   showLoading,
   showRefusal,
   type Envelope,
 } from './api';
+import { readStoreContext, storeIdOf } from './records';
 import type { FieldRecord } from './sign';
 
 export const CHOICE_ROUTE = 'pages/goods_details/pay_sure';
@@ -28,6 +36,9 @@ export const RESULT_ROUTE = 'pages/goods_details/pay_ts';
 export const BALANCE_ROUTE = 'pages/goods_details/member_money_pay';
 export const ORDER_PAY = '/api/mall_pay/pay';
 export const CARD_PAY = '/api_v2/once_cards/pay';
+export const ORDER_DETAILS_ROUTE = 'pages/center/order_details';
+export const ORDER_LIST_ROUTE = 'pages/center/order_list';
+export const CENTER_TAB = 'pages/center/center';
 
 export const PAY_METHOD = {
   wechat: 2,
@@ -37,6 +48,11 @@ export const PAY_METHOD = {
   channelA: 553,
   channelB: 554,
 } as const;
+
+/** Where the server's own status of a purchase shows: an order in its details, a count card or a
+ *  recharge in the member centre. */
+export type StatusPlace =
+  { at: 'order'; order_code: unknown; member_openid: string | undefined } | { at: 'center' };
 
 /** where a payment call's reply holds the wallet parameters */
 export type ParamsAt = 'data' | 'data.payinfo' | 'data.pay_info';
@@ -62,6 +78,8 @@ export type PayPlan =
       provider: WalletProvider;
       at: ParamsAt;
       form: 'text' | 'json';
+      /** where to go when the wallet cannot tell whether it paid */
+      status: StatusPlace;
     };
 
 export interface PayChoice {
@@ -116,6 +134,7 @@ function planOrder(
     origin: c.origin,
     pay_method: method,
   };
+  const status: StatusPlace = { at: 'order', order_code: c.order_code, member_openid: c.member_openid };
   switch (code) {
     case PAY_METHOD.account:
       return {
@@ -147,6 +166,7 @@ function planOrder(
         provider: 'wxpay',
         at: code === PAY_METHOD.wechat ? 'data' : 'data.payinfo',
         form: phoneApp ? 'text' : 'json',
+        status,
       };
     case PAY_METHOD.alipay:
       return {
@@ -156,6 +176,7 @@ function planOrder(
         provider: 'alipay',
         at: 'data',
         form: 'text',
+        status,
       };
     default:
       return NOTHING;
@@ -176,6 +197,7 @@ function planCard(
     provider,
     at: 'data.pay_info',
     form: login ? 'json' : 'text',
+    status: { at: 'center' },
   });
   if (code === PAY_METHOD.balance) {
     if (!c.passwordFree) {
@@ -279,31 +301,101 @@ export function methodOfNote(note: string): unknown {
   }
 }
 
+/** open: the page takes taps again; closed: the purchase may be paid, and the page must send nothing more */
+export type Attempt = 'open' | 'closed';
+
+export const UNSURE_TEXT = '支付结果确认中，请稍后在订单中查看';
+export const UNSTARTED_TEXT = '支付未能启动，请稍后重试';
+
+/** Runs one attempt of a page's payment under its lock: taps while it runs send nothing, and after a
+ *  payment that may have gone through the lock stays shut for good. */
+export async function payingOnce(page: { paying: boolean }, attempt: () => Promise<Attempt>): Promise<void> {
+  if (page.paying) return;
+  page.paying = true;
+  let after: Attempt = 'open';
+  try {
+    after = await attempt();
+  } finally {
+    if (after === 'open') page.paying = false;
+  }
+}
+
+/** The wallet payment and what its outcome leads to. Paid: `resultRoute` on top. May have paid: the
+ *  place where the server tells, in the payment page's place. Failed or cancelled: nothing, so that
+ *  another method may be tapped. While the wallet has yet to arrive the loading toast stays. */
+export async function payByWallet(
+  provider: WalletProvider,
+  params: string | WxPayParams,
+  resultRoute: string,
+  status: StatusPlace,
+): Promise<Attempt> {
+  const outcome = await device().requestPayment(provider, params, () => holdToast(LOADING_TEXT));
+  switch (outcome) {
+    case 'success':
+      navigateTo(resultRoute);
+      return 'open';
+    case 'unknown':
+      toast(UNSURE_TEXT);
+      await showStatus(status);
+      return 'closed';
+    case 'unstarted':
+      toast(UNSTARTED_TEXT);
+      return 'open';
+    default:
+      return 'open';
+  }
+}
+
+/** Opens, in the current page's place, where the server's own status of the purchase shows. An order
+ *  is named on the payment page by its code alone, and its details by its id: the newest orders hold
+ *  it; when they do not (or do not come), the order list shows it. */
+export async function showStatus(place: StatusPlace): Promise<void> {
+  if (place.at === 'center') return switchTab(CENTER_TAB);
+  const reply = await request('/api/mall_order/index', {
+    stores_id: storeIdOf(readStoreContext()),
+    member_openid: place.member_openid,
+    status: 0,
+    limit: 10,
+    offset: 0,
+  });
+  const row = isDone(reply)
+    ? asRows(asRecord(reply?.data).order_info).find(
+        (o) => sameId(o.order_code, place.order_code) && asText(o.order_id) !== '',
+      )
+    : undefined;
+  if (row) redirectTo(ORDER_DETAILS_ROUTE, { order_id: asText(row.order_id) });
+  else redirectTo(ORDER_LIST_ROUTE, { status: '0' });
+}
+
 /** Carries out a plan; resolves when the attempt is over, whatever its outcome. A login that leaves
  *  the page keeps `resume` for the page to run the same tap again once it is back. */
-export async function runPayment(plan: PayPlan, resume?: { route: string; note: string }): Promise<void> {
-  if (plan.kind === 'nothing') return;
-  if (plan.kind === 'password') return navigateTo(BALANCE_ROUTE, plan.query);
+export async function runPayment(plan: PayPlan, resume?: { route: string; note: string }): Promise<Attempt> {
+  if (plan.kind === 'nothing') return 'open';
+  if (plan.kind === 'password') {
+    navigateTo(BALANCE_ROUTE, plan.query);
+    return 'open';
+  }
   if (plan.kind === 'confirm') {
-    if (!(await confirmDialog({ title: '提示', content: plan.content }))) return;
+    if (!(await confirmDialog({ title: '提示', content: plan.content }))) return 'open';
     const reply = await request(plan.call.path, callFields(plan.call));
     if (isDone(reply)) reLaunch(RESULT_ROUTE);
     else showRefusal(reply);
-    return;
+    return 'open';
   }
-  if (!(await walletCanPay(plan.provider))) return;
+  if (!(await walletCanPay(plan.provider))) return 'open';
   showLoading();
   let code: string | undefined;
   if (plan.call.loginCode) {
     const c = await device().loginCode(resume);
-    if (!c) return;
+    if (!c) return 'open';
     code = c;
   }
   const reply = await request(plan.call.path, callFields(plan.call, code));
-  if (!isDone(reply)) return showRefusal(reply);
+  if (!isDone(reply)) {
+    showRefusal(reply);
+    return 'open';
+  }
   const params = walletParams(reply, plan.at, plan.form);
-  if (!params) return;
-  const outcome = await device().requestPayment(plan.provider, params);
-  // a failed or cancelled payment leaves the choice open, without a message
-  if (outcome === 'success') navigateTo(RESULT_ROUTE);
+  if (!params) return 'open';
+  return payByWallet(plan.provider, params, RESULT_ROUTE, plan.status);
 }

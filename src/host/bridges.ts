@@ -1,5 +1,5 @@
 // The JS bridges of the two in-app browsers, and which of them the page runs in.
-import type { WalletOutcome, WxPayParams } from './device';
+import type { WalletOutcome, WalletWait, WxPayParams } from './device';
 
 export type HostApp = 'wechat' | 'alipay' | 'browser';
 
@@ -29,19 +29,51 @@ export function hostApp(): HostApp {
   return 'browser';
 }
 
-/** a bridge injected after the page loaded announces itself with an event; one that never comes fails */
-export function whenBridge<T>(get: () => T | null, readyEvent: string, waitMs = 10_000): Promise<T | null> {
+/** how long a payment waits for a bridge that is not there yet */
+export const BRIDGE_WAIT_MS = 10_000;
+
+/** A bridge injected after the page loaded announces itself with an event; null when none came in
+ *  time. `onWait` hears of a wait only when there is one. */
+export function whenBridge<T>(
+  get: () => T | null,
+  readyEvent: string,
+  onWait?: WalletWait,
+  waitMs = BRIDGE_WAIT_MS,
+): Promise<T | null> {
   const now = get();
   if (now) return Promise.resolve(now);
+  const ended = onWait?.();
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
       document.removeEventListener(readyEvent, done);
+      ended?.();
       resolve(get());
     };
     const timer = setTimeout(done, waitMs);
     document.addEventListener(readyEvent, done);
   });
+}
+
+/** what getBrandWCPayRequest's err_msg means */
+export function wxOutcome(errMsg: unknown): WalletOutcome {
+  const msg = typeof errMsg === 'string' ? errMsg : '';
+  return msg.endsWith(':ok') ? 'success' : msg.endsWith(':cancel') ? 'cancel' : 'fail';
+}
+
+/** what tradePay's resultCode means: 8000 (still processing) and 6004 (result unknown) may have paid */
+export function alipayOutcome(resultCode: unknown): WalletOutcome {
+  switch (String(resultCode ?? '')) {
+    case '9000':
+      return 'success';
+    case '6001':
+      return 'cancel';
+    case '8000':
+    case '6004':
+      return 'unknown';
+    default:
+      return 'fail';
+  }
 }
 
 const wxBridge = (): WxBridge | null => {
@@ -54,9 +86,9 @@ const alipayBridge = (): AlipayBridge | null => {
 };
 
 /** WeChat Pay in its browser: the five fields from the server and the account's app id */
-export async function wxPay(appId: string, p: WxPayParams): Promise<WalletOutcome> {
-  const b = await whenBridge(wxBridge, 'WeixinJSBridgeReady');
-  if (!b) return 'fail';
+export async function wxPay(appId: string, p: WxPayParams, onWait?: WalletWait): Promise<WalletOutcome> {
+  const b = await whenBridge(wxBridge, 'WeixinJSBridgeReady', onWait);
+  if (!b) return 'unstarted';
   const args = {
     appId,
     timeStamp: p.timeStamp,
@@ -67,10 +99,7 @@ export async function wxPay(appId: string, p: WxPayParams): Promise<WalletOutcom
   };
   return new Promise((resolve) => {
     try {
-      b.invoke('getBrandWCPayRequest', args, (res) => {
-        const msg = typeof res?.err_msg === 'string' ? res.err_msg : '';
-        resolve(msg.endsWith(':ok') ? 'success' : msg.endsWith(':cancel') ? 'cancel' : 'fail');
-      });
+      b.invoke('getBrandWCPayRequest', args, (res) => resolve(wxOutcome(res?.err_msg)));
     } catch {
       resolve('fail');
     }
@@ -78,15 +107,12 @@ export async function wxPay(appId: string, p: WxPayParams): Promise<WalletOutcom
 }
 
 /** Alipay in its browser: the opaque payment text as the order string */
-export async function alipayPay(orderStr: string): Promise<WalletOutcome> {
-  const b = await whenBridge(alipayBridge, 'AlipayJSBridgeReady');
-  if (!b) return 'fail';
+export async function alipayPay(orderStr: string, onWait?: WalletWait): Promise<WalletOutcome> {
+  const b = await whenBridge(alipayBridge, 'AlipayJSBridgeReady', onWait);
+  if (!b) return 'unstarted';
   return new Promise((resolve) => {
     try {
-      b.call('tradePay', { orderStr }, (res) => {
-        const code = String(res?.resultCode ?? '');
-        resolve(code === '9000' ? 'success' : code === '6001' ? 'cancel' : 'fail');
-      });
+      b.call('tradePay', { orderStr }, (res) => resolve(alipayOutcome(res?.resultCode)));
     } catch {
       resolve('fail');
     }

@@ -59,7 +59,8 @@ export const browserDevice: DeviceServices = {
   scanCode: () => import('./scanner').then((m) => m.scanCode()),
   choosePlace: (near, current) => import('./place-picker').then((m) => m.choosePlace({ near, current })),
   walletReady: (provider) => import('./wallet').then((m) => m.walletReady(provider)),
-  requestPayment: (provider, params) => import('./wallet').then((m) => m.requestPayment(provider, params)),
+  requestPayment: (provider, params, onWait) =>
+    import('./wallet').then((m) => m.requestPayment(provider, params, onWait)),
   loginCode: (resume) => import('./wallet').then((m) => m.loginCode(resume)),
   loginReturn: (route) => (takeLoginReturn ? takeLoginReturn(route) : null),
   chooseImages: (count) => import('./image-picker').then((m) => m.chooseImages(count)),

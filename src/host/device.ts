@@ -13,7 +13,11 @@ export interface Place {
 }
 
 export type WalletProvider = 'wxpay' | 'alipay';
-export type WalletOutcome = 'success' | 'fail' | 'cancel';
+/** unknown: the wallet says the payment may have gone through (only the server knows);
+ *  unstarted: the wallet never came, so the shopper was asked nothing */
+export type WalletOutcome = 'success' | 'fail' | 'cancel' | 'unknown' | 'unstarted';
+/** called when the payment has to wait for the wallet to arrive; returns what ends the wait */
+export type WalletWait = () => () => void;
 /** ready: a payment can finish here; elsewhere: only in the provider's own app; unset: the build
  *  lacks what the provider needs (WeChat Pay without the account's app id) */
 export type WalletReadiness = 'ready' | 'elsewhere' | 'unset';
@@ -53,7 +57,11 @@ export interface DeviceServices {
   /** whether a wallet payment with this provider can finish here */
   walletReady(provider: WalletProvider): Promise<WalletReadiness>;
   /** a wallet payment with an opaque payment text or the five WeChat Pay fields */
-  requestPayment(provider: WalletProvider, params: string | WxPayParams): Promise<WalletOutcome>;
+  requestPayment(
+    provider: WalletProvider,
+    params: string | WxPayParams,
+    onWait?: WalletWait,
+  ): Promise<WalletOutcome>;
   /** the platform's one-time login code, or null when the login fails. Where the login leaves the
    *  page and opens it again, `resume` is handed back to that route by `loginReturn`. */
   loginCode(resume?: { route: string; note: string }): Promise<string | null>;

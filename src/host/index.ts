@@ -3,7 +3,7 @@ import { host } from './runtime';
 import type { Query } from './types';
 
 export { definePage, setTitle, stopPullDownRefresh, pageBelow, isTopPage } from './page';
-export { toast, confirmDialog, DEFAULT_TOAST_MS } from './ui';
+export { toast, holdToast, confirmDialog, DEFAULT_TOAST_MS } from './ui';
 export { usePageKeys } from './keys';
 export type { Query } from './types';
 export type { HttpReply } from './http';
@@ -12,6 +12,7 @@ export type {
   Place,
   WalletProvider,
   WalletOutcome,
+  WalletWait,
   WalletReadiness,
   WxPayParams,
   SystemInfo,

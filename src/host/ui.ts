@@ -10,10 +10,16 @@ export interface ToastOptions {
 
 type ToastFn = (o: { message: string; icon?: string; duration: number; type?: string }) => void;
 let toastImpl: ToastFn | null = null;
+let closeImpl: (() => void) | null = null;
 let pending: Promise<ToastFn> | null = null;
+/** toasts shown so far: one toast replaces another, so a held one is only taken down while it shows */
+let shown = 0;
 
 function loadToast(): Promise<ToastFn> {
-  pending ??= import('../components/kit/toast').then((m) => (toastImpl = m.showToast as unknown as ToastFn));
+  pending ??= import('../components/kit/toast').then((m) => {
+    closeImpl = () => m.closeToast();
+    return (toastImpl = m.showToast as unknown as ToastFn);
+  });
   return pending;
 }
 
@@ -27,6 +33,7 @@ export function onToast(fn: ToastListener): () => void {
 
 export function toast(message: string, options: ToastOptions = {}): void {
   const o = { icon: options.icon ?? 'none', duration: options.duration ?? DEFAULT_TOAST_MS };
+  shown += 1;
   for (const fn of listeners) fn(message, o);
   const show = (fn: ToastFn) => {
     try {
@@ -41,6 +48,22 @@ export function toast(message: string, options: ToastOptions = {}): void {
   };
   if (toastImpl) show(toastImpl);
   else void loadToast().then(show, () => undefined);
+}
+
+/** A toast without icon that stays until the returned function takes it down; a toast shown in
+ *  between has replaced it, and stays. */
+export function holdToast(message: string): () => void {
+  toast(message, { duration: 0 });
+  const mine = shown;
+  return () => {
+    if (shown !== mine) return;
+    if (closeImpl) closeImpl();
+    else
+      void loadToast().then(
+        () => closeImpl?.(),
+        () => undefined,
+      );
+  };
 }
 
 export interface ConfirmOptions {

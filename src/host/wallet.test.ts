@@ -4,6 +4,7 @@ import type { DevWallet } from './dev-wallet';
 import { captureLoginReturn, LOGIN_STATE, takeHeldCode } from './login-code';
 import type { KeptPage } from './nav';
 import { authorizeUrl, createWallet } from './wallet';
+import { BRIDGE_WAIT_MS } from './bridges';
 import { WX_PARAMS } from '../../tests/harness/wallet';
 
 const WX = WX_PARAMS;
@@ -105,12 +106,67 @@ describe("WeChat Pay in WeChat's browser", () => {
     expect(await outcome).toBe('success');
   });
 
-  it('fails when the bridge never comes', async () => {
+  it('does not start when the bridge never comes, and says when it waits and when the wait ends', async () => {
     vi.useFakeTimers();
     try {
-      const outcome = wallet('wechat').w.requestPayment('wxpay', WX);
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(await outcome).toBe('fail');
+      const ended = vi.fn();
+      const onWait = vi.fn(() => ended);
+      const outcome = wallet('wechat').w.requestPayment('wxpay', WX, onWait);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(onWait).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(BRIDGE_WAIT_MS - 1);
+      expect(ended).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(await outcome).toBe('unstarted');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('waiting for a bridge', () => {
+  const ready = (name: string) => document.dispatchEvent(new Event(name));
+
+  it.each([
+    ['wxpay', 'WeixinJSBridgeReady'],
+    ['alipay', 'AlipayJSBridgeReady'],
+  ] as const)('%s: a bridge that comes late ends the wait once, and pays', async (provider, event) => {
+    const ended = vi.fn();
+    const onWait = vi.fn(() => ended);
+    const app = provider === 'wxpay' ? 'wechat' : 'alipay';
+    const outcome = wallet(app).w.requestPayment(provider, provider === 'wxpay' ? WX : 'pay-text', onWait);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onWait).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
+    (window as unknown as W).WeixinJSBridge = {
+      invoke: (_n: string, _a: unknown, done: (r: unknown) => void) =>
+        done({ err_msg: 'get_brand_wcpay_request:ok' }),
+    };
+    (window as unknown as W).AlipayJSBridge = {
+      call: (_n: string, _a: unknown, done: (r: unknown) => void) => done({ resultCode: '9000' }),
+    };
+    ready(event);
+    ready(event);
+    expect(await outcome).toBe('success');
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bridge already there is used without a wait', async () => {
+    (window as unknown as W).AlipayJSBridge = {
+      call: (_n: string, _a: unknown, done: (r: unknown) => void) => done({ resultCode: '6001' }),
+    };
+    const onWait = vi.fn(() => () => undefined);
+    expect(await wallet('alipay').w.requestPayment('alipay', 'pay-text', onWait)).toBe('cancel');
+    expect(onWait).not.toHaveBeenCalled();
+  });
+
+  it('an Alipay bridge that never comes does not start either', async () => {
+    vi.useFakeTimers();
+    try {
+      const outcome = wallet('alipay').w.requestPayment('alipay', 'pay-text');
+      await vi.advanceTimersByTimeAsync(BRIDGE_WAIT_MS);
+      expect(await outcome).toBe('unstarted');
     } finally {
       vi.useRealTimers();
     }
@@ -120,8 +176,14 @@ describe("WeChat Pay in WeChat's browser", () => {
 describe("Alipay in Alipay's browser", () => {
   it.each([
     ['9000', 'success'],
+    [9000, 'success'],
     ['6001', 'cancel'],
+    ['8000', 'unknown'],
+    ['6004', 'unknown'],
+    [6004, 'unknown'],
     ['4000', 'fail'],
+    ['6002', 'fail'],
+    ['5000', 'fail'],
     [undefined, 'fail'],
   ])('hands tradePay the payment text; result %s reports %s', async (code, outcome) => {
     const call = vi.fn((_n: string, _a: unknown, done: (r: unknown) => void) => done({ resultCode: code }));

@@ -2,7 +2,7 @@
 // goes through its bridge and the login code through the official account's web authorisation; in
 // Alipay's browser Alipay goes through its bridge. Anywhere else a wallet cannot pay, unless the
 // development wallet of a stand-in build stands in for both.
-import type { WalletOutcome, WalletProvider, WalletReadiness, WxPayParams } from './device';
+import type { WalletOutcome, WalletProvider, WalletReadiness, WalletWait, WxPayParams } from './device';
 import { alipayPay, hostApp, wxPay, type HostApp } from './bridges';
 import type { DevWallet } from './dev-wallet';
 import { keepForReturn, LOGIN_STATE, takeHeldCode, type LoginResume } from './login-code';
@@ -53,9 +53,15 @@ export function createWallet(o: WalletOptions) {
       return provider === 'wxpay' && app() === 'wechat' ? 'unset' : 'elsewhere';
     },
 
-    async requestPayment(provider: WalletProvider, params: string | WxPayParams): Promise<WalletOutcome> {
-      if (provider === 'wxpay' && wechat() && typeof params === 'object') return wxPay(o.appId, params);
-      if (provider === 'alipay' && app() === 'alipay' && typeof params === 'string') return alipayPay(params);
+    async requestPayment(
+      provider: WalletProvider,
+      params: string | WxPayParams,
+      onWait?: WalletWait,
+    ): Promise<WalletOutcome> {
+      if (provider === 'wxpay' && wechat() && typeof params === 'object')
+        return wxPay(o.appId, params, onWait);
+      if (provider === 'alipay' && app() === 'alipay' && typeof params === 'string')
+        return alipayPay(params, onWait);
       if (o.dev) return (await o.dev()).pay(provider, params);
       return 'fail';
     },

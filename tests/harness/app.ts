@@ -199,6 +199,8 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
     unmount: () => {
       offToast();
       setConfirmImpl(null);
+      // the pages still open go as a closed page goes: a countdown left running would act on the next app
+      for (const e of [...nav.stack].reverse()) if (e.alive && e.loaded) e.vm?.onUnload?.();
       app?.unmount();
       root.remove();
     },

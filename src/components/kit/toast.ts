@@ -4,4 +4,4 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
-export { showToast } from 'vant';
+export { showToast, closeToast } from 'vant';

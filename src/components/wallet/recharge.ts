@@ -1,8 +1,8 @@
 // A recharge of the member balance: the call that asks for the wallet parameters and the wallet
 // payment itself. It maps the methods to providers by its own rule (553 goes to Alipay here).
-import { device, navigateTo, type WalletProvider } from '@/host';
+import { device, type WalletProvider } from '@/host';
 import { asNumber, isDone, request, showLoading, showRefusal } from '@/common/api';
-import { walletCanPay, walletParams } from '@/common/payment';
+import { payByWallet, walletCanPay, walletParams, type Attempt } from '@/common/payment';
 import { getOrigin } from '@/common/platform';
 
 export const RECHARGE_ROUTE = 'pages/center/member_cz';
@@ -30,24 +30,25 @@ export interface RechargeChoice {
 export async function runRecharge(
   c: RechargeChoice,
   resume?: { route: string; note: string },
-): Promise<void> {
+): Promise<Attempt> {
   const origin = await getOrigin();
   const provider = rechargeProvider(c.method, origin);
-  if (!(await walletCanPay(provider))) return;
+  if (!(await walletCanPay(provider))) return 'open';
   showLoading();
   const method = typeof c.method === 'number' || typeof c.method === 'string' ? c.method : undefined;
   const fields = { openid: c.openid, pay_method: method, origin, pay_money: c.paymoney };
   let xcx_code: string | undefined;
   if (origin === 3) {
     const code = await device().loginCode(resume);
-    if (!code) return;
+    if (!code) return 'open';
     xcx_code = code;
   }
   const reply = await request(SUBMIT_PATH, origin === 3 ? { ...fields, xcx_code } : fields);
-  if (!isDone(reply)) return showRefusal(reply);
+  if (!isDone(reply)) {
+    showRefusal(reply);
+    return 'open';
+  }
   const params = walletParams(reply, 'data', origin === 3 ? 'json' : 'text');
-  if (!params) return;
-  const outcome = await device().requestPayment(provider, params);
-  // a failed or cancelled payment leaves the confirm page open, without a message
-  if (outcome === 'success') navigateTo(RESULT_ROUTE);
+  if (!params) return 'open';
+  return payByWallet(provider, params, RESULT_ROUTE, { at: 'center' });
 }

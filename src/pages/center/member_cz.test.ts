@@ -148,7 +148,7 @@ describe('paying a recharge', () => {
       { openid: 'oDEMO1001', pay_method: method, origin, pay_money: '100.00' },
     ]);
     expect(loginCode).not.toHaveBeenCalled();
-    expect(wallet).toHaveBeenCalledWith(provider, 'PAY-TEXT');
+    expect(wallet).toHaveBeenCalledWith(provider, 'PAY-TEXT', expect.any(Function));
     expect(routes()).toEqual([CONFIRM, RESULT]);
   });
 
@@ -170,7 +170,7 @@ describe('paying a recharge', () => {
       pay_money: '100.00',
       xcx_code: 'LC1',
     });
-    expect(wallet).toHaveBeenCalledWith('wxpay', WX);
+    expect(wallet).toHaveBeenCalledWith('wxpay', WX, expect.any(Function));
     expect(routes()).toEqual([CONFIRM, RESULT]);
   });
 
@@ -239,6 +239,27 @@ describe('paying a recharge', () => {
     finish('success');
     await h.settle();
     expect(routes()).toEqual([CONFIRM, RESULT]);
+  });
+
+  it.each<[string, WalletOutcome, string, string[]]>([
+    [
+      'may have paid: the member centre shows the balance',
+      'unknown',
+      '支付结果确认中，请稍后在订单中查看',
+      ['pages/center/center'],
+    ],
+    ['never started: the confirm page stays', 'unstarted', '支付未能启动，请稍后重试', [RECHARGE, CONFIRM]],
+  ])('a wallet that %s', async (_n, outcome, text, after) => {
+    await open({
+      link: { path: RECHARGE },
+      platform: 'android',
+      wallet: async () => outcome,
+      replies: { [SUBMIT]: { status: 'y', info: '', data: 'PAY-TEXT' } },
+    });
+    await h.tap('.recharge__amount', 0);
+    await tapMethod('支付宝支付');
+    expect(h.toasts.map((t) => t.message)).toEqual(['正在加载...', text]);
+    expect(routes()).toEqual(after);
   });
 
   it('against the stand-in, a confirmed recharge raises the balance', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { mountApp, type Harness, type HarnessOptions } from '../../../tests/harness/app';
 import type { WalletOutcome, WalletReadiness } from '@/host';
 
@@ -29,7 +30,14 @@ const RESULT = 'pages/goods_details/pay_ts';
 
 let h: Harness;
 beforeAll(() =>
-  Promise.all([import('./pay_sure.vue'), import('./pay_ts.vue'), import('./member_money_pay.vue')]),
+  Promise.all([
+    import('./pay_sure.vue'),
+    import('./pay_ts.vue'),
+    import('./member_money_pay.vue'),
+    import('../center/order_details.vue'),
+    import('../center/order_list.vue'),
+    import('../center/center.vue'),
+  ]),
 );
 afterEach(() => h?.unmount());
 
@@ -190,7 +198,7 @@ describe('a wallet payment', () => {
       expect(sent[0].fields).toMatchObject(fields);
       // `code` and `pwd` go only where the table has them, as the empty text or the login code
       for (const k of ['code', 'pwd']) if (!(k in fields)) expect(sent[0].fields).not.toHaveProperty(k);
-      expect(wallet).toHaveBeenCalledWith(...walletArgs);
+      expect(wallet).toHaveBeenCalledWith(...walletArgs, expect.any(Function));
       expect(toastTexts()).toEqual(['正在加载...']);
       expect(routes()).toEqual([CHOICE, RESULT]);
     },
@@ -263,6 +271,99 @@ describe('a wallet payment', () => {
   });
 });
 
+describe('a wallet payment that may have paid, or never started', () => {
+  const DETAILS = 'pages/center/order_details';
+  const UNSURE = '支付结果确认中，请稍后在订单中查看';
+  const listing = (rows: unknown[]) => ({
+    status: 'y',
+    info: '',
+    data: { order_info: rows },
+    total: rows.length,
+  });
+  const alipayReply = { '/api/mall_pay/pay': { status: 'y', info: '', data: 'T' } };
+
+  it('an order: says so, and its details, found among the newest orders, take the choice’s place', async () => {
+    await open({
+      platform: 'android',
+      wallet: async () => 'unknown',
+      stored: { memberinfo: MEMBER, xshopInfo: { address: [], current: '', store: { stores_id: 7 } } },
+      replies: {
+        ...alipayReply,
+        '/api/mall_order/index': listing([
+          { order_id: 91, order_code: 'DD2026002' },
+          { order_id: 90, order_code: 'DD2026001' },
+        ]),
+      },
+    });
+    await tapMethod('支付宝支付');
+    expect(toastTexts()).toEqual(['正在加载...', UNSURE]);
+    expect(h.sentTo('/api/mall_order/index').map((s) => s.fields)).toEqual([
+      { stores_id: '7', member_openid: 'oDEMO1001', status: '0', limit: '10', offset: '0' },
+    ]);
+    expect(routes()).toEqual([DETAILS]);
+    expect(h.top().query).toEqual({ order_id: '90' });
+  });
+
+  it.each([
+    ['is not among the newest orders', listing([{ order_id: 91, order_code: 'DD2026002' }])],
+    ['list is refused', { status: 'n', info: '请先登录', total: 0 }],
+    ['list does not come', null],
+  ])('an order whose %s: the order list on its first tab takes the choice’s place', async (_n, list) => {
+    await open({
+      platform: 'android',
+      wallet: async () => 'unknown',
+      replies: { ...alipayReply, '/api/mall_order/index': list },
+    });
+    await tapMethod('支付宝支付');
+    expect(routes()).toEqual(['pages/center/order_list']);
+    expect(h.top().query).toEqual({ status: '0' });
+  });
+
+  it('no row sends anything once the wallet is unsure, while the order is looked up', async () => {
+    let answer!: (v: unknown) => void;
+    await open({
+      platform: 'android',
+      ifPwd: '2',
+      wallet: async () => 'unknown',
+      replies: { ...alipayReply, '/api/mall_order/index': () => new Promise((r) => (answer = r)) },
+    });
+    const tapping = tapMethod('支付宝支付');
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    const rows = h.page().querySelectorAll<HTMLElement>('.pay-methods__row');
+    for (const name of ['余额支付', '挂账支付', '支付宝支付'])
+      rows[METHODS.findIndex((m) => m.name === name)].click();
+    await flushPromises();
+    expect(h.confirms).toEqual([]);
+    expect(payCalls()).toHaveLength(1);
+    answer(listing([]));
+    await tapping;
+    expect(routes()).toEqual(['pages/center/order_list']);
+    expect(payCalls()).toHaveLength(1);
+  });
+
+  it('a count card: the member centre shows it, and no payment page stays', async () => {
+    await open({
+      platform: 'android',
+      ck: '1',
+      wallet: async () => 'unknown',
+      replies: { '/api_v2/once_cards/pay': { status: 'y', info: '', data: { pay_info: 'T' } } },
+    });
+    await tapMethod('支付宝支付');
+    expect(toastTexts()).toEqual(['正在加载...', UNSURE]);
+    expect(h.sentTo('/api/mall_order/index')).toHaveLength(0);
+    expect(routes()).toEqual(['pages/center/center']);
+  });
+
+  it('a wallet that never came says the payment did not start; the choice stays open', async () => {
+    await open({ platform: 'android', wallet: async () => 'unstarted', replies: alipayReply });
+    await tapMethod('支付宝支付');
+    expect(toastTexts()).toEqual(['正在加载...', '支付未能启动，请稍后重试']);
+    expect(routes()).toEqual([CHOICE]);
+    await tapMethod('支付宝支付');
+    expect(payCalls()).toHaveLength(2);
+  });
+});
+
 describe('where a wallet cannot pay', () => {
   it.each([
     ['WeChat Pay outside WeChat', '微信支付', 'elsewhere', '请在微信中打开后使用微信支付'],
@@ -311,7 +412,7 @@ describe('back from the platform login', () => {
     expect(asked).toEqual([CHOICE]);
     expect(payCalls()).toHaveLength(1);
     expect(payCalls()[0].fields).toMatchObject({ pay_method: '553', code: 'BACK1', origin: '3' });
-    expect(wallet).toHaveBeenCalledWith('wxpay', WX);
+    expect(wallet).toHaveBeenCalledWith('wxpay', WX, expect.any(Function));
     expect(routes()).toEqual([CHOICE, RESULT]);
   });
 });

@@ -1,0 +1,67 @@
+// A production build of the app against a stand-in of its own, served on a free port: the bundle a
+// shopper's phone gets, with no development wallet, for the browser tests that fake the in-app browsers.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from '../../server/app';
+import { loadSalt } from '../../server/settings';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** the official account's app id the builds carry */
+export const APP_ID = 'wxSTANDIN0001';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export interface ProductionApp {
+  /** the app and the stand-in, on one address */
+  base: string;
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/** builds the bundle in a folder of its own and serves it beside the stand-in */
+export async function startProduction(): Promise<ProductionApp> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const outDir = mkdtempSync(join(tmpdir(), 'tessaro-prod-'));
+  // vitest's NODE_ENV=test would give the kit's development build
+  const { NODE_ENV: _testEnv, ...inherited } = process.env;
+  const env: NodeJS.ProcessEnv = {
+    ...inherited,
+    VITE_WEBSITE_URL: base,
+    VITE_SIGN_SALT: loadSalt(),
+    VITE_WX_APPID: APP_ID,
+    VITE_WX_AUTH_URL: `${base}/dev/wx/authorize`,
+    VITE_MAP_TILES: `${base}/dev/tiles/{z}/{x}/{y}.svg`,
+  };
+  delete env.VITE_DEV_WALLET;
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    { cwd: root, env, stdio: 'inherit' },
+  );
+  const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
+  await app.listen({ port, host: '127.0.0.1' });
+  return {
+    base,
+    outDir,
+    close: async () => {
+      await app.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
