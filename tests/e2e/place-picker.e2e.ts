@@ -1,21 +1,14 @@
 // The place picker on production builds: one on tiles drawn in WGS-84 (the default) and one on tiles
 // drawn in GCJ-02, each served with its own stand-in. Where the map stands is read from the drawn
 // tiles themselves: their numbers and where they lie under the pin.
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import gcoord from 'gcoord';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { buildServer } from '../../server/app';
-import { loadSalt } from '../../server/settings';
 import { fileBrowser, phoneContext, shot } from './browser';
+import { startProduction, type ProductionApp } from './production';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
 /** the demo member's saved address */
@@ -24,46 +17,17 @@ const SAVED = { lat: 30.2461, lng: 120.2102, xq_name: '钱江花园', address: '
 const PHONE = { latitude: 30.2587, longitude: 120.1636 };
 
 type Datum = 'wgs84' | 'gcj02';
-const sites = new Map<Datum, { base: string; outDir: string; close: () => Promise<void> }>();
+const sites = new Map<Datum, ProductionApp>();
 let browser: Browser;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** a production build on tiles of `datum`, served by a stand-in of its own */
 async function site(datum: Datum): Promise<void> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const outDir = mkdtempSync(join(tmpdir(), `tessaro-picker-${datum}-`));
-  // vitest's NODE_ENV=test would give the kit's development build
-  const { NODE_ENV: _testEnv, ...env } = process.env;
-  Object.assign(env, {
-    VITE_WEBSITE_URL: base,
-    VITE_SIGN_SALT: loadSalt(),
-    VITE_MAP_TILES: `${base}/dev/tiles/{z}/{x}/{y}.svg`,
+  const prod = await startProduction(() => ({
     VITE_MAP_ATTRIBUTION: '演示底图',
-  });
-  delete env.VITE_DEV_WALLET;
-  // the default datum is the one left unset
-  if (datum === 'gcj02') env.VITE_MAP_DATUM = 'gcj02';
-  else delete env.VITE_MAP_DATUM;
-  await promisify(execFile)(
-    'npx',
-    ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    { cwd: root, env },
-  );
-  const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
-  await app.listen({ port, host: '127.0.0.1' });
-  sites.set(datum, { base, outDir, close: () => app.close() });
+    // the default datum is the one left unset
+    VITE_MAP_DATUM: datum === 'gcj02' ? 'gcj02' : undefined,
+  }));
+  sites.set(datum, prod);
 }
 
 beforeAll(async () => {
@@ -71,10 +35,7 @@ beforeAll(async () => {
   browser = await fileBrowser();
 });
 afterAll(async () => {
-  for (const s of sites.values()) {
-    await s.close();
-    rmSync(s.outDir, { recursive: true, force: true });
-  }
+  for (const s of sites.values()) await s.close();
 });
 
 interface Phone {

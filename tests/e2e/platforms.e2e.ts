@@ -1,24 +1,17 @@
 // A production build in the places a shopper really is, each faked by an init script against the
 // stand-in: WeChat's browser (web authorisation and its pay bridge), Alipay's browser (tradePay), a
 // plain phone browser (the wallet rows say where they can pay), and the map place picker.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { buildServer } from '../../server/app';
-import { loadSalt } from '../../server/settings';
 import { fileBrowser, phoneContext, shot } from './browser';
+import { APP_ID, startProduction, type ProductionApp } from './production';
 import { cartLineOf } from '../harness/demo-cart';
 import { createDemoChain } from '../../server/demo';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
-const APP_ID = 'wxSTANDIN0001';
 const RECHARGE_METHODS = [
   { pay_method: 2, name: '微信支付', img: '' },
   { pay_method: 3, name: '支付宝支付', img: '' },
@@ -26,47 +19,16 @@ const RECHARGE_METHODS = [
 
 let base = '';
 let outDir = '';
-let close: () => Promise<void> = async () => undefined;
+let prod: ProductionApp | null = null;
 let browser: Browser;
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 beforeAll(async () => {
-  const port = await freePort();
-  base = `http://127.0.0.1:${port}`;
-  outDir = mkdtempSync(join(tmpdir(), 'tessaro-prod-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    VITE_WEBSITE_URL: base,
-    VITE_SIGN_SALT: loadSalt(),
-    VITE_WX_APPID: APP_ID,
-    VITE_WX_AUTH_URL: `${base}/dev/wx/authorize`,
-    VITE_MAP_TILES: `${base}/dev/tiles/{z}/{x}/{y}.svg`,
-  };
-  delete env.VITE_DEV_WALLET;
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    { cwd: root, env, stdio: 'inherit' },
-  );
-  const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
-  await app.listen({ port, host: '127.0.0.1' });
-  close = () => app.close();
+  prod = await startProduction();
+  ({ base, outDir } = prod);
   browser = await fileBrowser();
 });
 afterAll(async () => {
-  await close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await prod?.close();
 });
 
 type Fake = 'wechat' | 'alipay' | 'plain';

@@ -1,11 +1,12 @@
 // A production build of the app against a stand-in of its own, served on a free port: the bundle a
 // shopper's phone gets, with no development wallet, for the browser tests that fake the in-app browsers.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { buildServer } from '../../server/app';
 import { loadSalt } from '../../server/settings';
 
@@ -33,8 +34,11 @@ export interface ProductionApp {
   close(): Promise<void>;
 }
 
-/** builds the bundle in a folder of its own and serves it beside the stand-in */
-export async function startProduction(): Promise<ProductionApp> {
+/** builds the bundle in a folder of its own and serves it beside the stand-in; `settings` are added
+ * to the build's (an undefined one is left unset), given the stand-in's address */
+export async function startProduction(
+  settings: (base: string) => Record<string, string | undefined> = () => ({}),
+): Promise<ProductionApp> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const outDir = mkdtempSync(join(tmpdir(), 'tessaro-prod-'));
@@ -49,10 +53,15 @@ export async function startProduction(): Promise<ProductionApp> {
     VITE_MAP_TILES: `${base}/dev/tiles/{z}/{x}/{y}.svg`,
   };
   delete env.VITE_DEV_WALLET;
-  execFileSync(
+  for (const [k, v] of Object.entries(settings(base))) {
+    if (v === undefined) delete env[k];
+    else env[k] = v;
+  }
+  // not synchronous: a file may build two bundles side by side
+  await promisify(execFile)(
     'npx',
     ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    { cwd: root, env, stdio: 'inherit' },
+    { cwd: root, env },
   );
   const { app } = await buildServer({ salt: loadSalt(), appDir: outDir });
   await app.listen({ port, host: '127.0.0.1' });
