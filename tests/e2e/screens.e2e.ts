@@ -1,10 +1,12 @@
 // Every route of the app at three phone sizes, signed in as the demo member: no page error, nothing
-// drawn past the screen's right edge (every visible element, not only the document width), and a
-// viewport that lets the shopper pinch to zoom.
+// drawn past the screen's right edge (every visible element, not only the document width), a
+// viewport that lets the shopper pinch to zoom, and a 44×44 px tap area for every control.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { fileBrowser, phone, shot } from './browser';
+import { CONTROLS, landsOn, reaches } from './hit-areas';
+import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
@@ -167,6 +169,39 @@ for (const size of SIZES) {
 
     it('covers the whole route list', () => expect(paths.length).toBeGreaterThan(50));
 
+    it('a goods row and a cart line take one tap over their whole text, the controls apart', async () => {
+      await page.goto('about:blank');
+      await page.goto(`${baseUrl}#/pages/classification/classification`, { waitUntil: 'networkidle' });
+      await page.locator('.page-frame:visible .goods-row__tags').first().waitFor();
+      const goods = ['.goods-row__title', '.goods-row__price', '.goods-row__tags'];
+      expect(await landsOn(page, '.goods-row:has(.goods-row__tags)', '.goods-row__title', goods)).toEqual(
+        Object.fromEntries(goods.map((p) => [p, true])),
+      );
+      expect(await landsOn(page, '.goods-row', '.goods-row__title', ['.qty__plus'])).toEqual({
+        '.qty__plus': false,
+      });
+
+      await page.evaluate(
+        (c) => localStorage.setItem('tessaro:shoppingCarts', JSON.stringify(c)),
+        [cartLine('麒麟西瓜', 3)],
+      );
+      await page.goto('about:blank');
+      await page.goto(`${baseUrl}#/pages/shoppingcart/shoppingcart`, { waitUntil: 'networkidle' });
+      await page.locator('.page-frame:visible .cart-row__note').first().waitFor();
+      const line = ['.cart-row__title', '.cart-row__price', '.cart-row__note'];
+      expect(await landsOn(page, '.cart-row', '.cart-row__title', line)).toEqual(
+        Object.fromEntries(line.map((p) => [p, true])),
+      );
+      // the number between − and + is the field's, and so are taps just above and below it
+      expect(
+        await landsOn(page, '.cart-row', '.cart-stepper__num', ['.cart-stepper__num', '.cart-row__title']),
+      ).toEqual({
+        '.cart-stepper__num': true,
+        '.cart-row__title': false,
+      });
+      expect(await reaches(page, `.cart-row :is(${CONTROLS}), .cart-bar__go`)).toEqual([]);
+    });
+
     for (const path of paths) {
       it(path, async () => {
         errors.length = 0;
@@ -182,6 +217,8 @@ for (const size of SIZES) {
         expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?\b|user-scalable\s*=\s*(no|0)/);
         expect(errors).toEqual([]);
         expect(await pastTheEdge(page)).toEqual([]);
+        // every button, link and field takes taps over 44×44 px, however small it is drawn
+        expect(await reaches(page)).toEqual([]);
       });
     }
   });
