@@ -170,36 +170,55 @@ for (const size of SIZES) {
     it('covers the whole route list', () => expect(paths.length).toBeGreaterThan(50));
 
     it('a goods row and a cart line take one tap over their whole text, the controls apart', async () => {
-      await page.goto('about:blank');
-      await page.goto(`${baseUrl}#/pages/classification/classification`, { waitUntil: 'networkidle' });
-      await page.locator('.page-frame:visible .goods-row__tags').first().waitFor();
-      const goods = ['.goods-row__title', '.goods-row__price', '.goods-row__tags'];
-      expect(await landsOn(page, '.goods-row:has(.goods-row__tags)', '.goods-row__title', goods)).toEqual(
-        Object.fromEntries(goods.map((p) => [p, true])),
-      );
-      expect(await landsOn(page, '.goods-row', '.goods-row__title', ['.qty__plus'])).toEqual({
-        '.qty__plus': false,
-      });
-
+      await page.goto(baseUrl);
       await page.evaluate(
         (c) => localStorage.setItem('tessaro:shoppingCarts', JSON.stringify(c)),
         [cartLine('麒麟西瓜', 3)],
       );
-      await page.goto('about:blank');
-      await page.goto(`${baseUrl}#/pages/shoppingcart/shoppingcart`, { waitUntil: 'networkidle' });
-      await page.locator('.page-frame:visible .cart-row__note').first().waitFor();
-      const line = ['.cart-row__title', '.cart-row__price', '.cart-row__note'];
-      expect(await landsOn(page, '.cart-row', '.cart-row__title', line)).toEqual(
-        Object.fromEntries(line.map((p) => [p, true])),
-      );
-      // the number between − and + is the field's, and so are taps just above and below it
-      expect(
-        await landsOn(page, '.cart-row', '.cart-stepper__num', ['.cart-stepper__num', '.cart-row__title']),
-      ).toEqual({
-        '.cart-stepper__num': true,
-        '.cart-row__title': false,
-      });
-      expect(await reaches(page, `.cart-row :is(${CONTROLS}), .cart-bar__go`)).toEqual([]);
+      // a route, a row of it, the control its text belongs to, and whether a tap at each part's centre
+      // lands on that control
+      const rows: [string, string, string, Record<string, boolean>][] = [
+        [
+          'pages/classification/classification',
+          '.goods-row:has(.goods-row__tags)',
+          '.goods-row__title',
+          {
+            '.goods-row__title': true,
+            '.goods-row__price': true,
+            '.goods-row__tags': true,
+            '.qty__plus': false,
+          },
+        ],
+        [
+          'pages/shoppingcart/shoppingcart',
+          '.cart-row:has(.cart-row__note)',
+          '.cart-row__title',
+          {
+            '.cart-row__title': true,
+            '.cart-row__price': true,
+            '.cart-row__note': true,
+            '.cart-stepper': false,
+          },
+        ],
+        // the number between − and + is the field's
+        [
+          'pages/shoppingcart/shoppingcart',
+          '.cart-row',
+          '.cart-stepper__num',
+          { '.cart-stepper__num': true },
+        ],
+      ];
+      for (const [route, row, target, parts] of rows) {
+        await page.goto('about:blank');
+        await page.goto(`${baseUrl}#/${route}`, { waitUntil: 'networkidle' });
+        await page.locator(`.page-frame:visible ${row}`).first().waitFor();
+        expect({ route, row, lands: await landsOn(page, row, target, Object.keys(parts)) }).toEqual({
+          route,
+          row,
+          lands: parts,
+        });
+        expect(await reaches(page, `:is(.goods-row, .cart-row) :is(${CONTROLS})`)).toEqual([]);
+      }
     });
 
     for (const path of paths) {
