@@ -48,8 +48,8 @@ export function reaches(page: Page, selector = CONTROLS): Promise<Reach[]> {
       // a finger cannot tap past the screen's edge: a control that reaches it takes the taps there
       const on = (x: number, y: number) => {
         const hit = document.elementFromPoint(
-          Math.min(Math.max(x, 0), width - 0.5),
-          Math.min(Math.max(y, 0), height - 0.5),
+          Math.min(Math.max(x, 0), width - 1),
+          Math.min(Math.max(y, 0), height - 1),
         );
         return hit !== null && (hit === el || el.contains(hit));
       };
