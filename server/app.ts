@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { parse as parseQs } from 'node:querystring';
 import { createDemoChain, type DemoChain } from './demo';
 import { refuse } from './envelope';
@@ -97,6 +97,11 @@ export async function buildServer(o: ServerOptions): Promise<StandIn> {
   );
 
   if (o.appDir && existsSync(o.appDir)) {
+    // for a browser that asks the site's root for its icon whatever the page names
+    const icon = readFileSync(new URL('../src/static/logo.png', import.meta.url));
+    app.get('/favicon.ico', (_req, reply) => {
+      reply.type('image/png').header('cache-control', 'public, max-age=86400').send(icon);
+    });
     await app.register(fastifyStatic, { root: o.appDir, prefix: '/', index: ['index.html'] });
   }
   return { app, chain };

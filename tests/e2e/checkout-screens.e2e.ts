@@ -2,7 +2,7 @@
 // every button has a name, and the small controls have a 44 px hit area however small they look.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone } from './browser';
+import { fileBrowser, phone, shot } from './browser';
 import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -73,6 +73,8 @@ const SCREENS: [name: string, reach: (page: Page, base: string) => Promise<void>
   ],
   ['return request', (p, b) => go(p, b, 'pages/center/order_th_ms?goods=[]&order_code=DD1', '.thms-tag')],
   ['reviews', (p, b) => go(p, b, 'pages/center/goods_pl?order_code=DD1', '.pl-tag')],
+  ['return details', (p, b) => go(p, b, 'pages/center/order_th_details?refund_id=301', '.thd-badge')],
+  ['no return line', (p, b) => go(p, b, 'pages/center/order_th?goods=[]&order_code=DD1', '.cart-empty')],
 ];
 
 /** controls drawn smaller than 44 px whose hit area must still be 44 px */
@@ -86,6 +88,12 @@ const SMALL_CONTROLS = [
   '.thms-tag',
   '.pl-tag',
   '.photo-tiles__clear',
+  '.cart-row__title',
+  '.cart-stepper__num',
+  '.cart-bar__go',
+  '.confirm-bar__go',
+  '.confirm-note__input',
+  '.cart-empty button',
 ];
 
 /** texts whose colours the screens' own descriptions give (white on the orange buttons and the chosen
@@ -99,8 +107,6 @@ const GIVEN_COLOURS = [
   '.thms-tag.is-on',
   '.pl-submit button',
   '.orders-tab.is-on',
-  '.pl-level.is-on',
-  '.cart-empty button',
   '.pay-keypad__key--ok',
 ];
 
@@ -177,7 +183,8 @@ function problems(page: Page, small: string[]) {
         }
         return [255, 255, 255];
       };
-      for (const el of frame.querySelectorAll('*')) {
+      // the page's text, and the cart badge on the tab bar below it
+      for (const el of [...frame.querySelectorAll('*'), ...document.querySelectorAll('.tabbar__badge')]) {
         if (given.some((g) => el.closest(g))) continue;
         const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
         const r = el.getBoundingClientRect();
@@ -225,6 +232,41 @@ describe('checkout and order screens at phone sizes', () => {
       }
       await context.close();
       expect(found).toEqual([]);
+    },
+  );
+
+  it.each(SIZES)(
+    'at %i×%i px the payment choice keeps the order code whole on a line of its own',
+    async (w, hgt) => {
+      const { context, page, baseUrl } = await phone(browser);
+      await page.setViewportSize({ width: w, height: hgt });
+      await page.addInitScript(
+      (r) => {
+        for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
+      },
+      { memberinfo: MEMBER, xshopInfo: STORE },
+    );
+    const code = 'DD202612310930001234567';
+      const query = new URLSearchParams({
+        orderInfo: JSON.stringify({
+          pay_money: '59.70',
+          order_code: code,
+          goods_titles: '麒麟西瓜',
+          pay_code: 'P1',
+        }),
+        pay_methods: JSON.stringify([{ pay_method: 5, name: '余额支付', img: '' }]),
+        if_pwd: '1',
+      });
+      await go(page, baseUrl, `pages/goods_details/pay_sure?${query}`, '.pay-choice__code');
+      const box = visible(page).locator('.pay-choice__code');
+      expect(await box.innerText()).toBe(code);
+      const [lines, lineHeight] = await box.evaluate((el) => [
+        el.getBoundingClientRect().height,
+        parseFloat(getComputedStyle(el).lineHeight),
+      ]);
+      expect(lines).toBeLessThan(lineHeight * 1.5);
+      await shot(page, `pay-choice-code-${w}`);
+      await context.close();
     },
   );
 

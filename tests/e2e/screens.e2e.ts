@@ -1,10 +1,12 @@
 // Every route of the app at three phone sizes, signed in as the demo member: no page error, nothing
-// drawn past the screen's right edge (every visible element, not only the document width), and a
-// viewport that lets the shopper pinch to zoom.
+// drawn past the screen's right edge (every visible element, not only the document width), a
+// viewport that lets the shopper pinch to zoom, and a 44×44 px tap area for every control.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { fileBrowser, phone, shot } from './browser';
+import { CONTROLS, landsOn, reaches } from './hit-areas';
+import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
@@ -167,6 +169,58 @@ for (const size of SIZES) {
 
     it('covers the whole route list', () => expect(paths.length).toBeGreaterThan(50));
 
+    it('a goods row and a cart line take one tap over their whole text, the controls apart', async () => {
+      await page.goto(baseUrl);
+      await page.evaluate(
+        (c) => localStorage.setItem('tessaro:shoppingCarts', JSON.stringify(c)),
+        [cartLine('麒麟西瓜', 3)],
+      );
+      // a route, a row of it, the control its text belongs to, and whether a tap at each part's centre
+      // lands on that control
+      const rows: [string, string, string, Record<string, boolean>][] = [
+        [
+          'pages/classification/classification',
+          '.goods-row:has(.goods-row__tags)',
+          '.goods-row__title',
+          {
+            '.goods-row__title': true,
+            '.goods-row__price': true,
+            '.goods-row__tags': true,
+            '.qty__plus': false,
+          },
+        ],
+        [
+          'pages/shoppingcart/shoppingcart',
+          '.cart-row:has(.cart-row__note)',
+          '.cart-row__title',
+          {
+            '.cart-row__title': true,
+            '.cart-row__price': true,
+            '.cart-row__note': true,
+            '.cart-stepper': false,
+          },
+        ],
+        // the number between − and + is the field's
+        [
+          'pages/shoppingcart/shoppingcart',
+          '.cart-row',
+          '.cart-stepper__num',
+          { '.cart-stepper__num': true },
+        ],
+      ];
+      for (const [route, row, target, parts] of rows) {
+        await page.goto('about:blank');
+        await page.goto(`${baseUrl}#/${route}`, { waitUntil: 'networkidle' });
+        await page.locator(`.page-frame:visible ${row}`).first().waitFor();
+        expect({ route, row, lands: await landsOn(page, row, target, Object.keys(parts)) }).toEqual({
+          route,
+          row,
+          lands: parts,
+        });
+        expect(await reaches(page, `:is(.goods-row, .cart-row) :is(${CONTROLS})`)).toEqual([]);
+      }
+    });
+
     for (const path of paths) {
       it(path, async () => {
         errors.length = 0;
@@ -182,6 +236,8 @@ for (const size of SIZES) {
         expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?\b|user-scalable\s*=\s*(no|0)/);
         expect(errors).toEqual([]);
         expect(await pastTheEdge(page)).toEqual([]);
+        // every button, link and field takes taps over 44×44 px, however small it is drawn
+        expect(await reaches(page)).toEqual([]);
       });
     }
   });

@@ -49,6 +49,36 @@ describe('the app shell at phone size', () => {
     await context.close();
   });
 
+  it("a first visit logs no error and asks for nothing that fails; the tab shows the app's icon", async () => {
+    const { page, baseUrl, context } = await phone(browser, {
+      position: { latitude: 30.25, longitude: 120.17 },
+    });
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('response', (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+    });
+    page.on('requestfailed', (r) => errors.push(`failed ${r.url()}`));
+    await page.goto(baseUrl, { waitUntil: 'networkidle' });
+    await expect.poll(() => page.locator('.page-frame:visible .goods-cell').count()).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
+    // the icon the page names, and the one a browser asks the site's root for, are the app's picture
+    const href = await page.locator('link[rel="icon"]').evaluate((l: HTMLLinkElement) => l.href);
+    for (const url of [href, `${baseUrl}favicon.ico`]) {
+      const r = await context.request.get(url);
+      expect({ url, status: r.status(), type: r.headers()['content-type'] }).toEqual({
+        url,
+        status: 200,
+        type: 'image/png',
+      });
+    }
+    await context.close();
+  });
+
   it.each([
     ['on the home tab asks for the position once, before the scripts come', '', 1],
     ['through a link to a product asks for none', '#/pages/goods_details/goods_details?barcode_id=1001', 0],

@@ -21,12 +21,12 @@ describe('CartLineRow', () => {
     expect(src).not.toContain(not);
   });
 
-  it('opens from picture, title and price and ticks from the tick; with its notes and the slot', async () => {
+  // (the price and notes lie under the title's tap, which the browser's screens test measures)
+  it('opens from picture and title and ticks from the tick; with its notes and the slot', async () => {
     const w = row({ spec: '约1kg', fee: '1.00', unit: '个' });
-    for (const part of ['.cart-row__img', '.cart-row__title', '.cart-row__price'])
-      await w.find(part).trigger('click');
+    for (const part of ['.cart-row__img', '.cart-row__title']) await w.find(part).trigger('click');
     await w.find('.cart-tick').trigger('click');
-    expect(w.emitted('open')).toHaveLength(3);
+    expect(w.emitted('open')).toHaveLength(2);
     expect(w.emitted('tick')).toHaveLength(1);
     expect(w.text()).toContain('规格:约1kg');
     expect(w.text()).toContain('包装费:1.00');

@@ -63,15 +63,15 @@ describe('GoodsRow', () => {
     expect(w.findAll('.qty__num').map((n) => n.text())).toEqual(['3', '1.5']);
   });
 
+  // (the price and tags lie under the title's tap, which the browser's screens test measures)
   it("asks the page to add with the plus button's id, to remove, and to open the goods", async () => {
     const g = goods();
     const w = row(g, [line({})]);
     await w.find('#dh1-1001').trigger('click');
     await w.find('.qty__minus').trigger('click');
-    for (const s of ['.goods-row__pic', '.goods-row__title', '.goods-row__price'])
-      await w.find(s).trigger('click');
+    for (const s of ['.goods-row__pic', '.goods-row__title']) await w.find(s).trigger('click');
     expect(w.emitted('add')).toEqual([[g, 'dh1-1001']]);
     expect(w.emitted('remove')).toEqual([[g]]);
-    expect(w.emitted('open')).toHaveLength(3);
+    expect(w.emitted('open')).toHaveLength(2);
   });
 });
