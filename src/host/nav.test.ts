@@ -75,7 +75,8 @@ const tabBar = {
 };
 
 let root: HTMLElement;
-async function boot() {
+/** the app started; `fromAddress`: as a browser starts it, from the address, with its history bound */
+async function boot(o: { fromAddress?: boolean } = {}) {
   log.length = 0;
   root = document.createElement('div');
   document.body.appendChild(root);
@@ -84,9 +85,8 @@ async function boot() {
     tabBar,
     defaults: windowDefaults,
     el: root,
-    link: null,
     overrides: { store: new KeyValueStore(memoryPersistence()) },
-    bindHistory: false,
+    ...(o.fromAddress ? {} : { link: null, bindHistory: false }),
   });
   await settle();
   return { app, nav: parts.nav };
@@ -363,21 +363,10 @@ describe('the start after the web authorisation', () => {
     back.searchParams.set('state', LOGIN_STATE);
     history.replaceState(null, '', back.toString());
     const entries = history.length;
-    log.length = 0;
-    root = document.createElement('div');
-    document.body.appendChild(root);
-    const { app, parts } = startHost({
-      routes,
-      tabBar,
-      defaults: windowDefaults,
-      el: root,
-      overrides: { store: new KeyValueStore(memoryPersistence()) },
-    });
-    current = { app, nav: parts.nav };
-    await settle();
-    expect(parts.nav.stack.map((e) => e.route.path)).toEqual(pages.map((p) => p.path));
+    const { nav } = (current = await boot({ fromAddress: true }));
+    expect(nav.stack.map((e) => e.route.path)).toEqual(pages.map((p) => p.path));
     expect(log).toEqual(['two:load', 'two:show', 'two:ready']);
-    expect((parts.nav.top!.vm as unknown as { query: Query }).query).toEqual(pages[2].query);
+    expect((nav.top!.vm as unknown as { query: Query }).query).toEqual(pages[2].query);
     expect(history.length).toBe(entries + 2);
     expect(history.state).toEqual({ depth: 2 });
     expect(location.search).toBe('');
