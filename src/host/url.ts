@@ -55,8 +55,6 @@ export function bindBrowserHistory(nav: Navigator): void {
   let afterPop: (() => void) | null = null;
   let backFromBrowser = false;
   let linkFromBrowser = false;
-  /** set while the app rewinds its entries on its way out */
-  let leavingFor: string | null = null;
 
   const hashOf = (e = nav.top) => (e ? buildHash(e.route.path, e.query) : '#/');
   /** the whole stack into the history, from the bottom entry on (a start with a kept stack) */
@@ -69,16 +67,17 @@ export function bindBrowserHistory(nav: Navigator): void {
   };
   writeStack();
 
-  const leave = (url: string) => {
-    leavingFor = null;
-    window.location.replace(url);
-  };
   leaveHook = (url) => {
-    if (depth === 0) return leave(url);
-    leavingFor = url;
-    history.go(-depth);
+    let gone = false;
+    const leave = () => {
+      if (gone) return;
+      gone = true;
+      window.location.replace(url);
+    };
+    if (depth === 0) return leave();
+    rewind(depth, leave);
     // a browser that never reports the move still leaves, with its entries as they are
-    setTimeout(() => leavingFor !== null && leave(leavingFor), 1000);
+    setTimeout(leave, 1000);
   };
 
   function rewind(n: number, then: () => void): void {
@@ -110,7 +109,6 @@ export function bindBrowserHistory(nav: Navigator): void {
   });
 
   window.addEventListener('popstate', (ev) => {
-    if (leavingFor !== null) return leave(leavingFor);
     if (ignorePops > 0) {
       ignorePops -= 1;
       const fn = afterPop;
