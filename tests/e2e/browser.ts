@@ -22,6 +22,13 @@ afterAll(async () => {
   if (sharedBrowser) await (await sharedBrowser).close();
 });
 
+/** the phone sizes every screen must fit: width and height in CSS pixels */
+export const PHONE_SIZES = [
+  [320, 568],
+  [375, 812],
+  [414, 896],
+] as const;
+
 export interface PhoneOptions {
   /** a granted position */
   position?: { latitude: number; longitude: number };
@@ -48,6 +55,19 @@ export async function phone(
   o: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
   return { ...(await phoneContext(browser, o)), baseUrl: (await fileStandIn()).url };
+}
+
+/** Device records the app finds stored whenever a page of the context (or the page) starts, as the
+ *  app writes them: `tessaro:` and the key, a JSON text. */
+export async function storeRecords(
+  target: Page | BrowserContext,
+  records: Record<string, unknown>,
+): Promise<void> {
+  await target.addInitScript((r) => {
+    // a blank page has no storage
+    if (!/^https?:$/.test(location.protocol)) return;
+    for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
+  }, records);
 }
 
 /** a screenshot for looking at what was built (not compared by any test) */

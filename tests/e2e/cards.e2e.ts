@@ -2,7 +2,7 @@
 // balance, then the held cards with the new one, a card's till codes, its details and its uses.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, PHONE_SIZES, shot, storeRecords } from './browser';
 import { readCodes } from './codes';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -21,12 +21,7 @@ const go = (page: Page, hash: string) =>
 describe('count cards', () => {
   it('buys an offer by balance, then shows it among the held cards with its codes, details and uses', async () => {
     const { page, baseUrl, context } = await phone(browser);
-    await page.addInitScript(
-      (r) => {
-        for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-      },
-      { memberinfo: MEMBER, xshopInfo: STORE },
-    );
+    await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
     await page.goto(baseUrl);
 
     await visible(page, '.home-icons__item').filter({ hasText: '购物卡' }).click();
@@ -89,11 +84,7 @@ describe('count cards', () => {
     await context.close();
   });
 
-  it.each([
-    [320, 568],
-    [375, 812],
-    [414, 896],
-  ])(
+  it.each(PHONE_SIZES)(
     'at %i×%i px shows each offer picture whole, in its own shape, the width of the screen less the margin',
     async (w, hgt) => {
       const { page, baseUrl, context } = await phone(browser);

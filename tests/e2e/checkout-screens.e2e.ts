@@ -2,17 +2,11 @@
 // every button has a name, and the small controls have a 44 px hit area however small they look.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, PHONE_SIZES, shot, storeRecords } from './browser';
 import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
-
-const SIZES = [
-  [320, 568],
-  [375, 812],
-  [414, 896],
-] as const;
 
 /** how a screen is reached: a route, or taps from one */
 const SCREENS: [name: string, reach: (page: Page, base: string) => Promise<void>][] = [
@@ -52,7 +46,10 @@ const SCREENS: [name: string, reach: (page: Page, base: string) => Promise<void>
       ),
   ],
   ['payment result', (p, b) => go(p, b, 'pages/goods_details/pay_ts', 'button')],
-  ['balance keypad', (p, b) => go(p, b, 'pages/goods_details/member_money_pay?pay_code=P1', '.pay-keypad__key')],
+  [
+    'balance keypad',
+    (p, b) => go(p, b, 'pages/goods_details/member_money_pay?pay_code=P1', '.pay-keypad__key'),
+  ],
   ['order list', (p, b) => go(p, b, 'pages/center/order_list?status=0', '.order-btn')],
   ['returns tab', (p, b) => go(p, b, 'pages/center/order_list?status=4', '.order-card')],
   [
@@ -204,21 +201,16 @@ function problems(page: Page, small: string[]) {
 }
 
 describe('checkout and order screens at phone sizes', () => {
-  it.each(SIZES)(
+  it.each(PHONE_SIZES)(
     'at %i×%i px every screen fits, names its buttons and has 44 px hit areas',
     async (w, hgt) => {
       const { context, page: first, baseUrl } = await phone(browser);
       await first.close();
-      await context.addInitScript(
-        (r) => {
-          for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-        },
-        {
-          memberinfo: MEMBER,
-          xshopInfo: STORE,
-          shoppingCarts: [cartLine('麒麟西瓜', 3), cartLine('散装沃柑', 1.5), cartLine('阳光玫瑰葡萄', 1)],
-        },
-      );
+      await storeRecords(context, {
+        memberinfo: MEMBER,
+        xshopInfo: STORE,
+        shoppingCarts: [cartLine('麒麟西瓜', 3), cartLine('散装沃柑', 1.5), cartLine('阳光玫瑰葡萄', 1)],
+      });
       const found: string[] = [];
       for (const [name, reach] of SCREENS) {
         const page = await context.newPage();
@@ -235,18 +227,13 @@ describe('checkout and order screens at phone sizes', () => {
     },
   );
 
-  it.each(SIZES)(
+  it.each(PHONE_SIZES)(
     'at %i×%i px the payment choice keeps the order code whole on a line of its own',
     async (w, hgt) => {
       const { context, page, baseUrl } = await phone(browser);
       await page.setViewportSize({ width: w, height: hgt });
-      await page.addInitScript(
-      (r) => {
-        for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-      },
-      { memberinfo: MEMBER, xshopInfo: STORE },
-    );
-    const code = 'DD202612310930001234567';
+      await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
+      const code = 'DD202612310930001234567';
       const query = new URLSearchParams({
         orderInfo: JSON.stringify({
           pay_money: '59.70',
@@ -270,26 +257,28 @@ describe('checkout and order screens at phone sizes', () => {
     },
   );
 
-  it.each(SIZES)('at %i×%i px the order confirmation shows all six goods pictures whole', async (w, hgt) => {
-    const { context, page, baseUrl } = await phone(browser);
-    await page.setViewportSize({ width: w, height: hgt });
-    const titles = ['麒麟西瓜', '散装沃柑', '红富士苹果', '库尔勒香梨', '海南香蕉', '巨峰葡萄', '水蜜桃'];
-    await page.addInitScript(
-      (r) => {
-        for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-      },
-      { memberinfo: MEMBER, xshopInfo: STORE, shoppingCarts: titles.map((t) => cartLine(t, 1)) },
-    );
-    await go(page, baseUrl, 'pages/shoppingcart/shoppingcart', '.cart-row');
-    await visible(page).locator('.cart-bar__go').click();
-    const pics = visible(page).locator('.confirm-goods__pics img');
-    await expect.poll(() => pics.count()).toBe(6);
-    const card = (await visible(page).locator('.confirm-goods').boundingBox())!;
-    for (let i = 0; i < 6; i++) {
-      const b = (await pics.nth(i).boundingBox())!;
-      expect(b.width).toBeGreaterThan(20);
-      expect(b.x + b.width).toBeLessThanOrEqual(card.x + card.width);
-    }
-    await context.close();
-  });
+  it.each(PHONE_SIZES)(
+    'at %i×%i px the order confirmation shows all six goods pictures whole',
+    async (w, hgt) => {
+      const { context, page, baseUrl } = await phone(browser);
+      await page.setViewportSize({ width: w, height: hgt });
+      const titles = ['麒麟西瓜', '散装沃柑', '红富士苹果', '库尔勒香梨', '海南香蕉', '巨峰葡萄', '水蜜桃'];
+      await storeRecords(page, {
+        memberinfo: MEMBER,
+        xshopInfo: STORE,
+        shoppingCarts: titles.map((t) => cartLine(t, 1)),
+      });
+      await go(page, baseUrl, 'pages/shoppingcart/shoppingcart', '.cart-row');
+      await visible(page).locator('.cart-bar__go').click();
+      const pics = visible(page).locator('.confirm-goods__pics img');
+      await expect.poll(() => pics.count()).toBe(6);
+      const card = (await visible(page).locator('.confirm-goods').boundingBox())!;
+      for (let i = 0; i < 6; i++) {
+        const b = (await pics.nth(i).boundingBox())!;
+        expect(b.width).toBeGreaterThan(20);
+        expect(b.x + b.width).toBeLessThanOrEqual(card.x + card.width);
+      }
+      await context.close();
+    },
+  );
 });

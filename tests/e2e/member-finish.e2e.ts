@@ -4,7 +4,7 @@
 // and controls that are off for now.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { fileBrowser, phone } from './browser';
+import { fileBrowser, phone, storeRecords } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
@@ -98,12 +98,7 @@ describe('member centre screens at 320 px', () => {
   it.each(ROUTES)('%s: tap areas, names and contrast', async (route) => {
     const { page, baseUrl, context } = await phone(browser);
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.addInitScript(
-      (r) => {
-        for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-      },
-      { memberinfo: MEMBER, xshopInfo: STORE },
-    );
+    await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
     await page.goto(`${baseUrl}#/pages/center/${route}`, { waitUntil: 'networkidle' });
     await page.locator('.page-frame:visible').first().waitFor();
     expect(await page.evaluate(shortfalls)).toEqual([]);

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, shot, storeRecords } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
@@ -17,9 +17,7 @@ const title = (page: Page) => visible(page, '.navbar__title').innerText();
 
 async function open(records: Record<string, unknown>) {
   const p = await phone(browser);
-  await p.page.addInitScript((r) => {
-    for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-  }, records);
+  await storeRecords(p.page, records);
   return p;
 }
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, shot, storeRecords } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = {
@@ -21,12 +21,7 @@ const title = (page: Page) => visible(page).locator('.navbar__title').innerText(
 
 async function openList(status: string) {
   const { page, context, baseUrl } = await phone(browser);
-  await page.addInitScript(
-    (r) => {
-      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-    },
-    { memberinfo: MEMBER, xshopInfo: STORE },
-  );
+  await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
   await page.goto(`${baseUrl}#/pages/center/order_list?status=${status}`);
   await expect.poll(() => title(page)).toBe('订单列表');
   return { page, context };

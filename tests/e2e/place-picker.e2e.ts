@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import gcoord from 'gcoord';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { fileBrowser, phoneContext, shot } from './browser';
+import { fileBrowser, PHONE_SIZES, phoneContext, shot, storeRecords } from './browser';
 import { startProduction, type ProductionApp } from './production';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -48,12 +48,7 @@ interface Phone {
 
 async function phone(datum: Datum): Promise<Phone> {
   const { context, page } = await phoneContext(browser, { position: PHONE });
-  await page.addInitScript(
-    (r) => {
-      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-    },
-    { memberinfo: MEMBER, xshopInfo: STORE },
-  );
+  await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
   const posts: Phone['posts'] = [];
   const pathOf = (r: Request) => new URL(r.url()).pathname;
   page.on('request', (r) => {
@@ -191,11 +186,7 @@ describe('tiles that fail to load', () => {
     expect(await failed.innerText()).toBe('地图加载失败');
     await expect.poll(() => picker(p.page).getAttribute('data-at')).toBe('phone');
     expect(await okButton(p.page).isDisabled()).toBe(true);
-    for (const [w, h] of [
-      [320, 568],
-      [375, 812],
-      [414, 896],
-    ]) {
+    for (const [w, h] of PHONE_SIZES) {
       await p.page.setViewportSize({ width: w, height: h });
       await shot(p.page, `place-picker-failed-${w}`);
       // the text sits inside the map, whole, at every width

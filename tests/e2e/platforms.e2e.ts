@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { fileBrowser, phoneContext, shot } from './browser';
+import { fileBrowser, phoneContext, shot, storeRecords } from './browser';
 import { APP_ID, startProduction, type ProductionApp } from './production';
 import { cartLineOf } from '../harness/demo-cart';
 import { createDemoChain } from '../../server/demo';
@@ -80,12 +80,7 @@ async function phone(
 ): Promise<Phone> {
   const { context, page } = await phoneContext(browser, { position });
   await page.addInitScript(fakePlatform, { fake, outcome });
-  await page.addInitScript(
-    (r) => {
-      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-    },
-    { memberinfo: MEMBER, xshopInfo: STORE },
-  );
+  await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
   const posts: Phone['posts'] = [];
   const replies: Phone['replies'] = new Map();
   const pathOf = (r: Request) => new URL(r.url()).pathname;

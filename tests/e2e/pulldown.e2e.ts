@@ -3,7 +3,7 @@
 // pull refreshes again. A drag in a box that scrolls by itself scrolls that box, not the page.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { fileBrowser, phone } from './browser';
+import { fileBrowser, phone, storeRecords } from './browser';
 import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -42,12 +42,11 @@ const track = async (page: Page) =>
 /** a signed-in member at store 1 with one line in the cart, and the server paths the page calls */
 async function shopper() {
   const { page, context, baseUrl } = await phone(browser);
-  await page.addInitScript(
-    (r) => {
-      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-    },
-    { memberinfo: MEMBER, xshopInfo: STORE, shoppingCarts: [cartLine('麒麟西瓜', 1)] },
-  );
+  await storeRecords(page, {
+    memberinfo: MEMBER,
+    xshopInfo: STORE,
+    shoppingCarts: [cartLine('麒麟西瓜', 1)],
+  });
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);

@@ -3,7 +3,7 @@
 // alone, and a pulled-down page shows its top colour above the content.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, shot, storeRecords } from './browser';
 import { formBody, getSignStr } from '../../src/common/sign';
 import { loadSalt } from '../../server/settings';
 
@@ -18,12 +18,7 @@ const title = (page: Page) => visible(page).locator('.navbar__title').innerText(
 
 async function signedIn() {
   const { page, context, baseUrl } = await phone(browser);
-  await page.addInitScript(
-    (r) => {
-      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-    },
-    { memberinfo: MEMBER, xshopInfo: STORE },
-  );
+  await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
   return { page, context, baseUrl };
 }
 

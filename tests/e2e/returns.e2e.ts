@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, shot, storeRecords } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = {
@@ -47,12 +47,7 @@ async function swipe(page: Page, selector: string, dx: number) {
 describe('returning goods', () => {
   it('chooses goods and quantities, sends a reason, a photo and a description, and finds the request in the returns tab', async () => {
     const { page, context, baseUrl } = await phone(browser);
-    await page.addInitScript(
-      (r) => {
-        for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-      },
-      { memberinfo: MEMBER, xshopInfo: STORE },
-    );
+    await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
     await page.goto(`${baseUrl}#/pages/center/order_list?status=3`);
 
     // a received order with goods of more than one unit, so that a minus leaves something to return

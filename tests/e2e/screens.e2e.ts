@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, PHONE_SIZES, shot, storeRecords } from './browser';
 import { CONTROLS, landsOn, reaches } from './hit-areas';
 import { cartLine } from '../harness/demo-cart';
 
@@ -16,11 +16,7 @@ const paths = [
     /^\s*\['(pages\/[\w/]+)'/gm,
   ),
 ].map((m) => m[1]);
-const SIZES = [
-  { width: 320, height: 568 },
-  { width: 375, height: 812 },
-  { width: 414, height: 896 },
-];
+const SIZES = PHONE_SIZES.map(([width, height]) => ({ width, height }));
 
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v));
 const text = (v: string) => encodeURIComponent(v);
@@ -129,12 +125,7 @@ beforeAll(async () => {
   browser = await fileBrowser();
   // the demo member's orders are made the first time the list is asked for
   const { page, baseUrl, context } = await phone(browser);
-  await page.addInitScript(
-    (r) => {
-      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-    },
-    { memberinfo: MEMBER, xshopInfo: STORE },
-  );
+  await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
   const listed = page.waitForResponse('**/api/mall_order/index');
   await page.goto(`${baseUrl}#/pages/center/order_list?status=0`);
   const rows =
@@ -155,14 +146,8 @@ for (const size of SIZES) {
     beforeAll(async () => {
       ({ context, page, baseUrl } = await phone(browser));
       await page.setViewportSize(size);
-      await page.addInitScript(
-        (r) => {
-          // the blank page between routes has no storage
-          if (location.protocol !== 'http:') return;
-          for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-        },
-        { memberinfo: MEMBER, xshopInfo: STORE },
-      );
+      // the blank page between routes has no storage: the records go to the app's pages alone
+      await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
       page.on('pageerror', (e) => errors.push(e.message));
     });
     afterAll(() => context.close());

@@ -1,15 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, PHONE_SIZES, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
 
-const SIZES = [
-  [320, 568],
-  [375, 812],
-  [414, 896],
-] as const;
 const member = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const store = { address: [], current: '上城区钱江路附近', store: { stores_id: 1, stores_name: '湖滨店' } };
 // a line of the first goods of the category tab, so its row shows minus, count and plus
@@ -93,7 +88,7 @@ async function reaches44(page: Page, selector: string): Promise<boolean> {
 }
 
 describe('the storefront and sign-in screens', () => {
-  it.each(SIZES)('at %i×%i nothing runs past the edge and no page fails', async (w, h) => {
+  it.each(PHONE_SIZES)('at %i×%i nothing runs past the edge and no page fails', async (w, h) => {
     const { page, baseUrl, context } = await phone(browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -102,7 +97,9 @@ describe('the storefront and sign-in screens', () => {
       // each route as a fresh start, measured once its replies and pictures are in
       await page.goto('about:blank');
       await page.goto(`${baseUrl}#/${r}`, { waitUntil: 'networkidle' });
-      await expect.poll(() => page.locator('.page-frame:visible').getAttribute('data-route')).toBe(r.split('?')[0]);
+      await expect
+        .poll(() => page.locator('.page-frame:visible').getAttribute('data-route'))
+        .toBe(r.split('?')[0]);
       expect({ r, past: await pastTheEdge(page) }).toEqual({ r, past: [] });
     }
     await shot(page, `storefront-xxmd-${w}`);

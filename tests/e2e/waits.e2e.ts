@@ -2,7 +2,7 @@
 // page or a refusal, the blocks go and the screen shows what it shows without the record.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, PHONE_SIZES, shot, storeRecords } from './browser';
 import { WAIT_BLOCKS as BLOCKS } from '../harness/waits';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -112,9 +112,7 @@ async function openFailing(s: Screen, fail: (route: Route) => Promise<void>) {
   const { page, context, baseUrl } = await phone(browser, {
     position: { latitude: 30.25, longitude: 120.17 },
   });
-  await page.addInitScript((r) => {
-    for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-  }, s.stored);
+  await storeRecords(page, s.stored);
   let failed = 0;
   await page.route(`**${s.call}`, async (route) => {
     await fail(route);
@@ -142,11 +140,7 @@ describe('the screens without their record', () => {
     for (const s of SCREENS.filter((x) => /details|records/.test(x.name))) {
       const { page, context } = await openFailing(s, FAILURES[0][1]);
       await expect.poll(() => blocks(page), { timeout: 10_000 }).toBe(0);
-      for (const [width, height] of [
-        [320, 568],
-        [375, 812],
-        [414, 896],
-      ]) {
+      for (const [width, height] of PHONE_SIZES) {
         await page.setViewportSize({ width, height });
         const wide = await page.evaluate(() => document.documentElement.scrollWidth);
         expect(wide).toBeLessThanOrEqual(width);

@@ -4,7 +4,7 @@
 // toast on screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { fileBrowser, phoneContext, shot } from './browser';
+import { fileBrowser, phoneContext, shot, storeRecords } from './browser';
 import { startProduction, type ProductionApp } from './production';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -72,12 +72,7 @@ interface Phone {
 async function phone(app: App, answer: string, arrival: Arrival = 'soon'): Promise<Phone> {
   const { context, page } = await phoneContext(browser);
   await page.addInitScript(fakeApp, { app, answer, arrival });
-  await page.addInitScript(
-    (r) => {
-      for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
-    },
-    { memberinfo: MEMBER, xshopInfo: STORE },
-  );
+  await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
   const posts: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
