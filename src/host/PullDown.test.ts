@@ -94,6 +94,17 @@ describe('PullDown', () => {
     }
   });
 
+  it('takes a pull that starts above the track while it eases back to the top', async () => {
+    // the track moves back over 0.3 s once the spinner stops; the box under it is what the finger meets
+    const { w, track, head, refreshes } = frame({ onRefresh: (on) => void (on.value = false) });
+    pull(track);
+    await flushPromises();
+    pull(w.find('.pull-down').element);
+    await flushPromises();
+    expect(refreshes()).toBe(2);
+    expect(head()).toBe('');
+  });
+
   it.each([
     ['let go before the head is out', 0, [[130]]],
     ['pulled down and back up past the start', 0, [[260], [90]]],
