@@ -1,6 +1,6 @@
 // Chromium at phone size for the browser tests: found on PATH or in CHROMIUM_PATH.
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 import { buildServer } from '../../server/app';
 import { loadSalt } from '../../server/settings';
@@ -68,6 +68,33 @@ export async function storeRecords(
     if (!/^https?:$/.test(location.protocol)) return;
     for (const [k, v] of Object.entries(r)) localStorage.setItem(`tessaro:${k}`, JSON.stringify(v));
   }, records);
+}
+
+/** A finger drags from `from` to `to` through real touch events, in moves of about `stepPx`;
+ *  `during` runs while the finger is still down. */
+export async function fingerDrag(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  o: { stepPx?: number; during?: () => Promise<void> } = {},
+): Promise<void> {
+  const cdp = await fingerOf(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: [number, number]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1] }] : [] });
+  const [dx, dy] = [to[0] - from[0], to[1] - from[1]];
+  const steps = Math.max(1, Math.round(Math.hypot(dx, dy) / (o.stepPx ?? 25)) || 1);
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++)
+    await touch('touchMove', [from[0] + (dx * i) / steps, from[1] + (dy * i) / steps]);
+  await o.during?.();
+  await touch('touchEnd');
+}
+
+const fingers = new WeakMap<Page, Promise<CDPSession>>();
+function fingerOf(page: Page): Promise<CDPSession> {
+  let f = fingers.get(page);
+  if (!f) fingers.set(page, (f = page.context().newCDPSession(page)));
+  return f;
 }
 
 /** a screenshot for looking at what was built (not compared by any test) */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import gcoord from 'gcoord';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { fileBrowser, PHONE_SIZES, phoneContext, shot, storeRecords } from './browser';
+import { fileBrowser, fingerDrag, PHONE_SIZES, phoneContext, shot, storeRecords } from './browser';
 import { startProduction, type ProductionApp } from './production';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -117,13 +117,7 @@ const fromTiles = (p: Point, datum: Datum): Point => {
 async function touchDrag(p: Phone, dx: number, dy: number): Promise<void> {
   const box = (await picker(p.page).locator('.place-picker__map').boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const cdp = await p.context.newCDPSession(p.page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: [number, number] | null) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1] }] : [] });
-  await touch('touchStart', [x, y]);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', [x + (dx * i) / 12, y + (dy * i) / 12]);
-  await touch('touchEnd', null);
-  await cdp.detach();
+  await fingerDrag(p.page, [x, y], [x + dx, y + dy], { stepPx: Math.hypot(dx, dy) / 12 });
 }
 
 /** the address book, then the saved address's form, then its map */

@@ -2,8 +2,8 @@
 // page stops it (inside its handler, after the reply, on a failed reply, or by a timer) and the next
 // pull refreshes again. A drag in a box that scrolls by itself scrolls that box, not the page.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { fileBrowser, phone, storeRecords } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { fileBrowser, fingerDrag, phone, storeRecords } from './browser';
 import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -54,16 +54,9 @@ async function shopper() {
   return { page, context, baseUrl, sent };
 }
 
-/** a finger's drag at x from y0 to y1, in steps a thumb would make */
-async function drag(cdp: CDPSession, x: number, y0: number, y1: number, during?: () => Promise<void>) {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', y0);
-  const step = y1 > y0 ? 25 : -25;
-  for (let y = y0 + step; step > 0 ? y <= y1 : y >= y1; y += step) await touch('touchMove', y);
-  await during?.();
-  await touch('touchEnd', 0);
-}
+/** a finger's vertical drag at x from y0 to y1, in steps a thumb would make */
+const drag = (page: Page, x: number, y0: number, y1: number, during?: () => Promise<void>) =>
+  fingerDrag(page, [x, y0], [x, y1], { during });
 
 /** waits for what the page shows: on a busy machine a reply or a frame may take a while, and the
  *  search pages stop their spinner by a timer two seconds after the pull */
@@ -105,7 +98,6 @@ describe('pulling down each page that offers it', () => {
         );
       const bar = (await visible(page).locator('.navbar').boundingBox())!;
       const top = bar.y + bar.height;
-      const cdp = await page.context().newCDPSession(page);
 
       for (const n of [1, 2]) {
         if (n === 2) failure = 'refused';
@@ -116,7 +108,11 @@ describe('pulling down each page that offers it', () => {
           await poll(() => cartRows(page)).toBe(0);
           await settled(page);
         }
-        await drag(cdp, 200, top + 40, top + 400, () => poll(() => head(page)).toBe('释放即可刷新...'));
+        await drag(page, 200, top + 40, top + 400, () =>
+          expect
+            .poll(() => head(page), { timeout: 6000, message: `pull ${n} past the head` })
+            .toBe('释放即可刷新...'),
+        );
         if (call) await poll(() => sent.filter((p) => p === call).length).toBeGreaterThan(before);
         else await poll(() => cartRows(page)).toBe(1);
         await poll(() => head(page)).not.toContain('加载中...');
@@ -159,10 +155,9 @@ describe('a drag in the category column', () => {
             look();
           }),
       );
-    const cdp = await page.context().newCDPSession(page);
 
     // the shopper scrolls the column down with an upward drag in it
-    await drag(cdp, x, box.y + box.height - 40, box.y + 60);
+    await drag(page, x, box.y + box.height - 40, box.y + 60);
     const down = await still();
     expect(down).toBeGreaterThan(300);
     const menus = () => sent.filter((p) => p === '/api/mall_shop/categorys').length;
@@ -170,7 +165,7 @@ describe('a drag in the category column', () => {
 
     // a downward drag in it, long enough to pull past the head, scrolls the column back
     let pulled = false;
-    await drag(cdp, x, box.y + 40, box.y + 240, async () => {
+    await drag(page, x, box.y + 40, box.y + 240, async () => {
       pulled = (await head(page)) !== '' || (await track(page)).includes('translate');
     });
     await poll(scrolled).toBeLessThan(down);
@@ -179,11 +174,11 @@ describe('a drag in the category column', () => {
     expect(menus()).toBe(before);
 
     // once the column is at its top, a pull past the head refreshes the tab
-    for (let i = 0; i < 10 && (await still()) > 0; i++) await drag(cdp, x, box.y + 40, box.y + 440);
+    for (let i = 0; i < 10 && (await still()) > 0; i++) await drag(page, x, box.y + 40, box.y + 440);
     expect(await still()).toBe(0);
     await page.waitForLoadState('networkidle');
     expect(menus()).toBe(before);
-    await drag(cdp, x, box.y + 40, box.y + 400, () => poll(() => head(page)).toBe('释放即可刷新...'));
+    await drag(page, x, box.y + 40, box.y + 400, () => poll(() => head(page)).toBe('释放即可刷新...'));
     await poll(menus).toBe(before + 1);
     await poll(() => head(page)).toBe('');
     await context.close();

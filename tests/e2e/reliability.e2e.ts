@@ -3,7 +3,7 @@
 // alone, and a pulled-down page shows its top colour above the content.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fileBrowser, phone, shot, storeRecords } from './browser';
+import { fileBrowser, fingerDrag, phone, shot, storeRecords } from './browser';
 import { formBody, getSignStr } from '../../src/common/sign';
 import { loadSalt } from '../../server/settings';
 
@@ -261,21 +261,16 @@ describe('pulling a page down', () => {
     const bar = (await visible(page).locator('.navbar').boundingBox())!;
     const top = bar.y + bar.height;
     await settled(page);
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
-      });
-    await touch('touchStart', top + 40);
-    for (let y = top + 50; y <= top + 400; y += 25) await touch('touchMove', y);
-    await expect
-      .poll(() => visible(page).locator('.pull-down__track').getAttribute('style'))
-      .toContain('translate');
-    await shot(page, `pull-${path.split('?')[0].replace(/\//g, '-')}`);
-    // the head's words sit in the middle: the side of the gap shows what is painted above the content
-    expect(await colourAt(page, 6, top + 8)).toBe(colour);
-    await touch('touchEnd', 0);
+    await fingerDrag(page, [200, top + 40], [200, top + 400], {
+      during: async () => {
+        await expect
+          .poll(() => visible(page).locator('.pull-down__track').getAttribute('style'))
+          .toContain('translate');
+        await shot(page, `pull-${path.split('?')[0].replace(/\//g, '-')}`);
+        // the head's words sit in the middle: the side of the gap shows what is painted above the content
+        expect(await colourAt(page, 6, top + 8)).toBe(colour);
+      },
+    });
     await context.close();
   });
 
