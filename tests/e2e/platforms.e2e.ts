@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { fileBrowser, phoneContext, shot, storeRecords } from './browser';
-import { APP_ID, startProduction, type ProductionApp } from './production';
+import { APP_ID, fakeInApp, startProduction, type InApp, type ProductionApp } from './production';
 import { cartLineOf } from '../harness/demo-cart';
 import { createDemoChain } from '../../server/demo';
 
@@ -31,39 +31,6 @@ afterAll(async () => {
   await prod?.close();
 });
 
-type Fake = 'wechat' | 'alipay' | 'plain';
-
-/** the in-app browser, by its user agent and a bridge that comes a moment after the page */
-function fakePlatform(a: { fake: Fake; outcome: string }) {
-  const w = window as unknown as Record<string, unknown>;
-  w.__bridge = [];
-  const calls = w.__bridge as unknown[];
-  if (a.fake === 'plain') return;
-  const tag = a.fake === 'wechat' ? ' MicroMessenger/8.0.50' : ' AlipayClient/10.5.96';
-  const ua = navigator.userAgent + tag;
-  Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => ua, configurable: true });
-  const install = () => {
-    if (a.fake === 'wechat') {
-      w.WeixinJSBridge = {
-        invoke(name: string, args: unknown, done: (r: unknown) => void) {
-          calls.push({ name, args });
-          setTimeout(() => done({ err_msg: `get_brand_wcpay_request:${a.outcome}` }), 50);
-        },
-      };
-      document.dispatchEvent(new Event('WeixinJSBridgeReady'));
-    } else {
-      w.AlipayJSBridge = {
-        call(name: string, args: unknown, done: (r: unknown) => void) {
-          calls.push({ name, args });
-          setTimeout(() => done({ resultCode: a.outcome }), 50);
-        },
-      };
-      document.dispatchEvent(new Event('AlipayJSBridgeReady'));
-    }
-  };
-  document.addEventListener('DOMContentLoaded', () => setTimeout(install, 200));
-}
-
 interface Phone {
   context: BrowserContext;
   page: Page;
@@ -74,12 +41,12 @@ interface Phone {
 }
 
 async function phone(
-  fake: Fake,
+  fake: InApp,
   outcome = '',
   position?: { latitude: number; longitude: number },
 ): Promise<Phone> {
   const { context, page } = await phoneContext(browser, { position });
-  await page.addInitScript(fakePlatform, { fake, outcome });
+  await page.addInitScript(fakeInApp, { app: fake, answer: outcome, arrival: 'soon' as const });
   await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
   const posts: Phone['posts'] = [];
   const replies: Phone['replies'] = new Map();

@@ -74,3 +74,43 @@ export async function startProduction(
     },
   };
 }
+
+/** the place the app runs in: one of the two in-app browsers, or a plain phone browser */
+export type InApp = 'wechat' | 'alipay' | 'plain';
+/** when the bridge comes: soon, a moment after the page, as the in-app browsers do; late, when the
+ *  test calls `window.__arrive()`; never */
+export type Arrival = 'soon' | 'late' | 'never';
+
+/** An init script: the in-app browser by its user agent, and its bridge answering every payment
+ *  with `answer` (WeChat's err_msg ending, Alipay's resultCode); the calls it took are kept in
+ *  `window.__bridge`. */
+export function fakeInApp(a: { app: InApp; answer: string; arrival: Arrival }) {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: unknown[] = [];
+  w.__bridge = calls;
+  if (a.app === 'plain') return;
+  const ua = navigator.userAgent + (a.app === 'wechat' ? ' MicroMessenger/8.0.50' : ' AlipayClient/10.5.96');
+  Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => ua, configurable: true });
+  const answerLater = (done: (r: unknown) => void, r: unknown) => setTimeout(() => done(r), 50);
+  const install = () => {
+    if (a.app === 'wechat') {
+      w.WeixinJSBridge = {
+        invoke(name: string, args: unknown, done: (r: unknown) => void) {
+          calls.push({ name, args });
+          answerLater(done, { err_msg: `get_brand_wcpay_request:${a.answer}` });
+        },
+      };
+      document.dispatchEvent(new Event('WeixinJSBridgeReady'));
+    } else {
+      w.AlipayJSBridge = {
+        call(name: string, args: unknown, done: (r: unknown) => void) {
+          calls.push({ name, args });
+          answerLater(done, { resultCode: a.answer });
+        },
+      };
+      document.dispatchEvent(new Event('AlipayJSBridgeReady'));
+    }
+  };
+  w.__arrive = install;
+  if (a.arrival === 'soon') document.addEventListener('DOMContentLoaded', () => setTimeout(install, 200));
+}

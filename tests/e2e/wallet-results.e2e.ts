@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { fileBrowser, phoneContext, shot, storeRecords } from './browser';
-import { startProduction, type ProductionApp } from './production';
+import { fakeInApp, startProduction, type Arrival, type InApp, type ProductionApp } from './production';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
@@ -27,40 +27,7 @@ afterAll(async () => {
   await prod?.close();
 });
 
-type App = 'wechat' | 'alipay';
-/** soon: a moment after the page, as the in-app browsers do; late: when the test says; never */
-type Arrival = 'soon' | 'late' | 'never';
-
-/** the in-app browser by its user agent, and its bridge answering every payment with `answer` */
-function fakeApp(a: { app: App; answer: string; arrival: Arrival }) {
-  const w = window as unknown as Record<string, unknown>;
-  const calls: unknown[] = [];
-  w.__bridge = calls;
-  const ua = navigator.userAgent + (a.app === 'wechat' ? ' MicroMessenger/8.0.50' : ' AlipayClient/10.5.96');
-  Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => ua, configurable: true });
-  const answerLater = (done: (r: unknown) => void, r: unknown) => setTimeout(() => done(r), 50);
-  const install = () => {
-    if (a.app === 'wechat') {
-      w.WeixinJSBridge = {
-        invoke(name: string, args: unknown, done: (r: unknown) => void) {
-          calls.push({ name, args });
-          answerLater(done, { err_msg: `get_brand_wcpay_request:${a.answer}` });
-        },
-      };
-      document.dispatchEvent(new Event('WeixinJSBridgeReady'));
-    } else {
-      w.AlipayJSBridge = {
-        call(name: string, args: unknown, done: (r: unknown) => void) {
-          calls.push({ name, args });
-          answerLater(done, { resultCode: a.answer });
-        },
-      };
-      document.dispatchEvent(new Event('AlipayJSBridgeReady'));
-    }
-  };
-  w.__arrive = install;
-  if (a.arrival === 'soon') document.addEventListener('DOMContentLoaded', () => setTimeout(install, 200));
-}
+type App = Exclude<InApp, 'plain'>;
 
 interface Phone {
   context: BrowserContext;
@@ -71,7 +38,7 @@ interface Phone {
 
 async function phone(app: App, answer: string, arrival: Arrival = 'soon'): Promise<Phone> {
   const { context, page } = await phoneContext(browser);
-  await page.addInitScript(fakeApp, { app, answer, arrival });
+  await page.addInitScript(fakeInApp, { app, answer, arrival });
   await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
   const posts: string[] = [];
   page.on('request', (r) => {
