@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileBrowser, phone, PHONE_SIZES, shot } from './browser';
+import { reaches, type Reach } from './hit-areas';
 
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
@@ -62,29 +63,11 @@ function pastTheEdge(page: Page): Promise<string[]> {
   });
 }
 
-/** whether taps 21 px from the control's centre, on all four sides, still reach it */
-async function reaches44(page: Page, selector: string): Promise<boolean> {
+/** the controls matching `selector` on the shown page whose taps reach less than 44×44 px */
+async function short(page: Page, selector: string): Promise<Reach[]> {
   // a page just opened is covered until its opening is done
   await page.locator('.page-frame__guard').waitFor({ state: 'detached' });
-  return page.evaluate((sel) => {
-    const frame = [...document.querySelectorAll<HTMLElement>('.page-frame')].find(
-      (f) => getComputedStyle(f).display !== 'none',
-    );
-    const el = frame?.querySelector<HTMLElement>(sel);
-    if (!el) return false;
-    el.scrollIntoView({ block: 'center' });
-    const r = el.getBoundingClientRect();
-    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-    return [
-      [x - 21, y],
-      [x + 21, y],
-      [x, y - 21],
-      [x, y + 21],
-    ].every(([px, py]) => {
-      const hit = document.elementFromPoint(px, py);
-      return hit !== null && (hit === el || el.contains(hit));
-    });
-  }, selector);
+  return reaches(page, selector);
 }
 
 describe('the storefront and sign-in screens', () => {
@@ -114,10 +97,10 @@ describe('the storefront and sign-in screens', () => {
     await expect.poll(() => page.locator('.page-frame:visible .qty__minus').count()).toBeGreaterThan(0);
     await shot(page, 'storefront-category-320');
     for (const control of ['.qty__plus', '.qty__minus', '.cls__sub', '.cls__arrow'])
-      expect({ control, reaches: await reaches44(page, control) }).toEqual({ control, reaches: true });
+      expect({ control, short: await short(page, control) }).toEqual({ control, short: [] });
     await page.goto(`${baseUrl}#/pages/home/index`);
     await expect.poll(() => page.locator('.page-frame:visible .goods-cell__plus').count()).toBeGreaterThan(0);
-    expect({ reaches: await reaches44(page, '.goods-cell__plus') }).toEqual({ reaches: true });
+    expect(await short(page, '.goods-cell__plus')).toEqual([]);
     await context.close();
   });
 
