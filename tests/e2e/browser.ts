@@ -70,6 +70,30 @@ export async function storeRecords(
   }, records);
 }
 
+/** the page on screen, or what `css` picks inside it */
+export const visible = (page: Page, css = '') => page.locator(`.page-frame:visible ${css}`.trim());
+/** the title of the page on screen */
+export const title = (page: Page) => visible(page, '.navbar__title').innerText();
+
+/** a form post the app sent to the server: its path and its decoded fields */
+export interface SentPost {
+  path: string;
+  fields: Record<string, string>;
+}
+
+/** the app's form posts to the server from now on, in the order they go out */
+export function recordPosts(page: Page): SentPost[] {
+  const posts: SentPost[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() !== 'POST' || !path.startsWith('/api')) return;
+    const fields: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(r.postData() ?? '')) fields[k] = decodeURIComponent(v);
+    posts.push({ path, fields });
+  });
+  return posts;
+}
+
 /** A finger drags from `from` to `to` through real touch events, in moves of about `stepPx`;
  *  `during` runs while the finger is still down. */
 export async function fingerDrag(

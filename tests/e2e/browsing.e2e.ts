@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, shot, visible } from './browser';
 
 const STORE = { address: [], current: '湖滨路附近', store: { stores_id: 1, stores_name: '湖滨店' } };
 
@@ -15,8 +15,6 @@ async function shopper(): Promise<{ page: Page; baseUrl: string; close: () => Pr
   }, JSON.stringify(STORE));
   return { page, baseUrl, close: () => context.close() };
 }
-
-const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`);
 
 describe('browsing at phone size', () => {
   it('goes from the category tab into a product, chooses a spec, adds it and sees the badge back on the tab', async () => {

@@ -2,7 +2,7 @@
 // balance, then the held cards with the new one, a card's till codes, its details and its uses.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, PHONE_SIZES, shot, storeRecords } from './browser';
+import { fileBrowser, phone, PHONE_SIZES, shot, storeRecords, title, visible } from './browser';
 import { readCodes } from './codes';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -11,8 +11,6 @@ const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '�
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
 
-const visible = (page: Page, css = '') => page.locator(`.page-frame:visible ${css}`.trim());
-const title = (page: Page) => visible(page, '.navbar__title').innerText();
 const go = (page: Page, hash: string) =>
   page.evaluate((h) => {
     location.hash = h;

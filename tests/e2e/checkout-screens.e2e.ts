@@ -2,7 +2,7 @@
 // every button has a name, and the small controls have a 44 px hit area however small they look.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, PHONE_SIZES, shot, storeRecords } from './browser';
+import { fileBrowser, phone, PHONE_SIZES, shot, storeRecords, visible } from './browser';
 import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -110,7 +110,6 @@ const GIVEN_COLOURS = [
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
 
-const visible = (page: Page) => page.locator('.page-frame:visible');
 async function go(page: Page, base: string, route: string, ready: string) {
   await page.goto(`${base}#/${route}`);
   await visible(page).locator(ready).first().waitFor();

@@ -1,8 +1,8 @@
 // The checkout road in a real browser against the stand-in: the cart tab, a new address through the
 // place picker, the order confirmation with a delivery slot, up to the payment page's hand-over.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot, storeRecords } from './browser';
+import type { Browser } from 'playwright-core';
+import { fileBrowser, phone, shot, storeRecords, title, visible } from './browser';
 import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -14,9 +14,6 @@ const STORE = {
 
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
-
-const visible = (page: Page) => page.locator('.page-frame:visible');
-const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 
 describe('checking out', () => {
   it('fills an address through the picker, picks a slot, places the order and lands on the payment page with the hand-over', async () => {

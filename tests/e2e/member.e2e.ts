@@ -2,8 +2,8 @@
 // with an avatar upload, the information pages (hostile HTML included) and the sign-out.
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot, storeRecords } from './browser';
+import type { Browser } from 'playwright-core';
+import { fileBrowser, phone, shot, storeRecords, title, visible } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
@@ -11,9 +11,6 @@ const PNG = readFileSync(new URL('../../src/static/logo.png', import.meta.url));
 
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
-
-const visible = (page: Page, css = '') => page.locator(`.page-frame:visible ${css}`.trim());
-const title = (page: Page) => visible(page, '.navbar__title').innerText();
 
 async function open(records: Record<string, unknown>) {
   const p = await phone(browser);

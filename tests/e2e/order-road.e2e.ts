@@ -3,13 +3,11 @@
 // pays by member balance with the pay password and is back on the home tab; the stand-in holds it paid.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, shot, title, visible } from './browser';
 
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
 
-const visible = (page: Page) => page.locator('.page-frame:visible');
-const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 const badge = (page: Page) => page.locator('.tabbar__badge').innerText();
 const tab = (page: Page, name: string) => page.locator('.tabbar__item', { hasText: name });
 

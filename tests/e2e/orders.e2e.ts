@@ -2,8 +2,8 @@
 // order's details with its code, and a review with a photo sent from the review tab.
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot, storeRecords } from './browser';
+import type { Browser } from 'playwright-core';
+import { fileBrowser, phone, shot, storeRecords, title, visible } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = {
@@ -15,9 +15,6 @@ const PHOTO = readFileSync(new URL('../../src/static/pj3.png', import.meta.url))
 
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
-
-const visible = (page: Page) => page.locator('.page-frame:visible');
-const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 
 async function openList(status: string) {
   const { page, context, baseUrl } = await phone(browser);

@@ -2,7 +2,7 @@
 // development wallet, then the result page's way back to the home tab.
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, shot, title, visible } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 
@@ -46,9 +46,6 @@ async function openChoice(baseUrl: string, h: HandOver) {
     .toBe(`￥${h.pay_info.pay_money}`);
   return { page, context };
 }
-
-const visible = (page: Page) => page.locator('.page-frame:visible');
-const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 
 /** moves the focus by Tab, as a keyboard user does, until it rests on the key of that name */
 async function focusKey(page: Page, name: string) {

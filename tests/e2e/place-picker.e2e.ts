@@ -5,8 +5,19 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import gcoord from 'gcoord';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { fileBrowser, fingerDrag, PHONE_SIZES, phoneContext, shot, storeRecords } from './browser';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  fileBrowser,
+  fingerDrag,
+  PHONE_SIZES,
+  phoneContext,
+  recordPosts,
+  shot,
+  storeRecords,
+  title,
+  visible,
+  type SentPost,
+} from './browser';
 import { startProduction, type ProductionApp } from './production';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -42,26 +53,15 @@ interface Phone {
   context: BrowserContext;
   page: Page;
   base: string;
-  /** form posts the app sent, by path, with their decoded fields */
-  posts: { path: string; fields: Record<string, string> }[];
+  posts: SentPost[];
 }
 
 async function phone(datum: Datum): Promise<Phone> {
   const { context, page } = await phoneContext(browser, { position: PHONE });
   await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
-  const posts: Phone['posts'] = [];
-  const pathOf = (r: Request) => new URL(r.url()).pathname;
-  page.on('request', (r) => {
-    if (r.method() !== 'POST' || !pathOf(r).startsWith('/api')) return;
-    const fields: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(r.postData() ?? '')) fields[k] = decodeURIComponent(v);
-    posts.push({ path: pathOf(r), fields });
-  });
-  return { context, page, base: sites.get(datum)!.base, posts };
+  return { context, page, base: sites.get(datum)!.base, posts: recordPosts(page) };
 }
 
-const visible = (page: Page) => page.locator('.page-frame:visible');
-const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 const sentTo = (p: Phone, path: string) => p.posts.filter((x) => x.path === path).map((x) => x.fields);
 const picker = (page: Page) => page.locator('.place-picker');
 const okButton = (page: Page) => picker(page).locator('.place-picker__ok');

@@ -5,7 +5,16 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { fileBrowser, phoneContext, shot, storeRecords } from './browser';
+import {
+  fileBrowser,
+  phoneContext,
+  recordPosts,
+  shot,
+  storeRecords,
+  title,
+  visible,
+  type SentPost,
+} from './browser';
 import { APP_ID, fakeInApp, startProduction, type InApp, type ProductionApp } from './production';
 import { cartLineOf } from '../harness/demo-cart';
 import { createDemoChain } from '../../server/demo';
@@ -34,8 +43,7 @@ afterAll(async () => {
 interface Phone {
   context: BrowserContext;
   page: Page;
-  /** form posts the app sent, by path, with their decoded fields */
-  posts: { path: string; fields: Record<string, string> }[];
+  posts: SentPost[];
   /** what a path answered */
   replies: Map<string, unknown[]>;
 }
@@ -48,15 +56,9 @@ async function phone(
   const { context, page } = await phoneContext(browser, { position });
   await page.addInitScript(fakeInApp, { app: fake, answer: outcome, arrival: 'soon' as const });
   await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
-  const posts: Phone['posts'] = [];
+  const posts = recordPosts(page);
   const replies: Phone['replies'] = new Map();
   const pathOf = (r: Request) => new URL(r.url()).pathname;
-  page.on('request', (r) => {
-    if (r.method() !== 'POST' || !pathOf(r).startsWith('/api')) return;
-    const fields: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(r.postData() ?? '')) fields[k] = decodeURIComponent(v);
-    posts.push({ path: pathOf(r), fields });
-  });
   page.on('response', async (r) => {
     if (r.request().method() !== 'POST' || !pathOf(r.request()).startsWith('/api')) return;
     const list = replies.get(pathOf(r.request())) ?? [];
@@ -66,8 +68,6 @@ async function phone(
   return { context, page, posts, replies };
 }
 
-const visible = (page: Page) => page.locator('.page-frame:visible');
-const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 const bridgeCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bridge: unknown[] }).__bridge);
 const sentTo = (p: Phone, path: string) => p.posts.filter((x) => x.path === path).map((x) => x.fields);

@@ -3,7 +3,7 @@
 // pull refreshes again. A drag in a box that scrolls by itself scrolls that box, not the page.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, fingerDrag, phone, storeRecords } from './browser';
+import { fileBrowser, fingerDrag, phone, storeRecords, visible } from './browser';
 import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -34,7 +34,6 @@ const ROUTES: [route: string, query: string, call: string | null][] = [
   ['pages/goods_details/goods_pl_list', 'barcode_id=1001', '/api/mall_shop/goods_evaluate'],
 ];
 
-const visible = (page: Page) => page.locator('.page-frame:visible');
 const head = (page: Page) => visible(page).locator('.pull-down__head').innerText();
 const track = async (page: Page) =>
   (await visible(page).locator('.pull-down__track').getAttribute('style')) ?? '';

@@ -3,7 +3,7 @@
 // alone, and a pulled-down page shows its top colour above the content.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fileBrowser, fingerDrag, phone, shot, storeRecords } from './browser';
+import { fileBrowser, fingerDrag, phone, shot, storeRecords, title, visible } from './browser';
 import { formBody, getSignStr } from '../../src/common/sign';
 import { loadSalt } from '../../server/settings';
 
@@ -12,9 +12,6 @@ const STORE = { address: [], current: '湖滨路附近', store: { stores_id: 1, 
 
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
-
-const visible = (page: Page) => page.locator('.page-frame:visible');
-const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 
 async function signedIn() {
   const { page, context, baseUrl } = await phone(browser);

@@ -4,7 +4,7 @@
 // toast on screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { fileBrowser, phoneContext, shot, storeRecords } from './browser';
+import { fileBrowser, phoneContext, shot, storeRecords, title, visible } from './browser';
 import { fakeInApp, startProduction, type Arrival, type InApp, type ProductionApp } from './production';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -48,8 +48,6 @@ async function phone(app: App, answer: string, arrival: Arrival = 'soon'): Promi
   return { context, page, posts };
 }
 
-const visible = (page: Page) => page.locator('.page-frame:visible');
-const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 const toastText = (page: Page) =>
   page
     .locator('.van-toast:visible')

@@ -1,17 +1,14 @@
 // The wallet in a real browser against the stand-in: a recharge through the development wallet, from
 // the balance records back to the member centre, and the other wallet screens at phone size.
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { readCodes } from './codes';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, shot, title, visible } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
-
-const visible = (page: Page) => page.locator('.page-frame:visible');
-const title = (page: Page) => visible(page).locator('.navbar__title').innerText();
 
 async function signedIn(path: string) {
   const baseUrl = inject('baseUrl');
