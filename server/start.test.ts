@@ -40,8 +40,10 @@ async function freePort(): Promise<number> {
 
 function run(cmd: string, args: string[], port: number) {
   return new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
-    // as a newcomer's shell gives it: no test settings of vitest's own
-    const { NODE_ENV: _n, VITEST: _v, ...env } = process.env;
+    // as a newcomer's shell gives it: none of the test run's own settings
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([k]) => !/^(NODE_ENV|VITEST.*|VITE_.*)$/.test(k)),
+    );
     execFile(cmd, args, { cwd: root, env: { ...env, PORT: String(port), HOST } }, (e, out, err) =>
       resolve({ code: e ? (typeof e.code === 'number' ? e.code : 1) : 0, out, err }),
     );
