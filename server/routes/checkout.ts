@@ -3,6 +3,7 @@ import { img, type Address, type DemoChain, type Member, type Order, type Unit }
 import { ok, refuse } from '../envelope';
 import { newAddressId, newOrderCode } from '../ids';
 import type { Area, Fields } from '../router';
+import { movePoints } from './ledger';
 
 const PHONE = /^0?1[3-8]\d{9}$/;
 
@@ -86,10 +87,14 @@ function amounts(chain: DemoChain, o: Order, modes: number, couponId: string): A
   return { price, order_pack: pack, freight, reduction, coupon, discount, pay };
 }
 
-/** the points a member may spend on an amount, in whole yuan's worth */
-function pointsOffer(m: Member, pay: number): { point: number; points_money: number } | null {
+/** the points a placed order has taken from its member; they come back when it is cancelled */
+export const heldPoints = (o: Order): number => (o.state === 'placed' ? Number(o.point) || 0 : 0);
+
+/** the points a member may spend on an order's amount, in whole yuan's worth; those the order
+ *  already holds count as the member's, so placing it again can offer them again */
+function pointsOffer(m: Member, o: Order, pay: number): { point: number; points_money: number } | null {
   const cap = Math.floor(pay * POINTS_SHARE) * POINTS_PER_YUAN;
-  const point = Math.floor(Math.min(m.points, cap) / POINTS_PER_YUAN) * POINTS_PER_YUAN;
+  const point = Math.floor(Math.min(m.points + heldPoints(o), cap) / POINTS_PER_YUAN) * POINTS_PER_YUAN;
   if (point <= 0) return null;
   return { point, points_money: point / POINTS_PER_YUAN };
 }
@@ -141,7 +146,7 @@ function settlementOf(chain: DemoChain, o: Order, m: Member, address: Address | 
   const entries = address
     ? [{ ...addressRow(address), ...(modes === 2 && store ? { address: store.region } : {}) }]
     : [];
-  const offer = pointsOffer(m, a.pay);
+  const offer = pointsOffer(m, o, a.pay);
   return {
     address: entries,
     goods: o.goods.map((g) => ({
@@ -389,7 +394,7 @@ export const checkout: Area = (r) => {
     let pay = a.pay;
     const point = f.point ?? '';
     if (point !== '') {
-      const offer = pointsOffer(m, a.pay);
+      const offer = pointsOffer(m, o, a.pay);
       if (
         !offer ||
         String(offer.point) !== point ||
@@ -401,6 +406,13 @@ export const checkout: Area = (r) => {
     }
     if ((f.start_time ?? '') !== '' && !timeSlots(new Date()).some((d) => d.dates === f.date))
       return refuse('配送时间已过期');
+    // placing again with other points gives back what the order held before taking the new ones
+    const held = heldPoints(o);
+    const taken = Number(point) || 0;
+    if (held !== taken) {
+      if (held > 0) movePoints(chain, m, held, `积分退回 ${o.order_code}`);
+      if (taken > 0) movePoints(chain, m, -taken, `积分抵扣 ${o.order_code}`);
+    }
     Object.assign(o, {
       state: 'placed',
       pay_code: o.pay_code || `PAY${o.order_code.slice(2)}`,

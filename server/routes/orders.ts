@@ -5,8 +5,11 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { img, type DemoChain, type Order, type Unit } from '../demo';
 import { ok, page, refuse } from '../envelope';
+import { stamp } from '../clock';
 import { fresh, newOrderCode, randomDigits, randomId } from '../ids';
 import type { Area } from '../router';
+import { heldPoints } from './checkout';
+import { movePoints } from './ledger';
 
 /** what happens to an order after it is placed */
 export interface OrderTrack {
@@ -88,10 +91,6 @@ export function trackOf(chain: DemoChain, o: Order): OrderTrack {
   return t;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** local time as yyyy-mm-dd hh:mm:ss, as the order and return records show it */
-export const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 const money = (n: number) => (Math.round(n * 100 + 1e-9) / 100).toFixed(2);
 const MODE_NAMES: Record<number, string> = { 1: '配送', 2: '自提' };
 
@@ -229,7 +228,8 @@ export function demoOrder(
     freight: '0.00',
     discount_money: '0.00',
     pay_money: price,
-    pay_method: state === 'paid' ? 5 : undefined,
+    // paid by wallet: the balance records owe these history orders no row
+    pay_method: state === 'paid' ? 2 : undefined,
     created_at: when.toISOString(),
   };
   chain.orders.push(order);
@@ -498,6 +498,9 @@ export const orders: Area = (r) => {
     if (!o) return refuse('订单不存在');
     if (o.state === 'cancelled') return refuse('订单已取消');
     if (o.state !== 'placed') return refuse('订单已支付，不能取消');
+    const held = heldPoints(o);
+    const m = chain.members.find((x) => x.openid === o.openid);
+    if (m && held > 0) movePoints(chain, m, held, `订单取消退回积分 ${o.order_code}`);
     o.state = 'cancelled';
     return ok(undefined, {}, '取消成功');
   });

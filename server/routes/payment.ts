@@ -6,6 +6,7 @@ import { ok, refuse, type Envelope } from '../envelope';
 import { codeOf, fresh } from '../ids';
 import { passwordRefusal } from '../limiter';
 import type { Area, Fields } from '../router';
+import { moveBalance } from './ledger';
 
 /** a count-card purchase waiting for its payment; named by its order_code */
 export interface CardOrder {
@@ -52,8 +53,15 @@ const WALLET_METHODS = [2, 3, 553, 554];
 const memberOf = (chain: DemoChain, openid: string | undefined): Member | undefined =>
   openid ? chain.members.find((m) => m.openid === openid) : undefined;
 
-/** the balance with or without the pay password; a member without one pays after a confirmation */
-function payByBalance(chain: DemoChain, m: Member, f: Fields, amount: string): Envelope | null {
+/** the balance with or without the pay password; a member without one pays after a confirmation.
+ *  The spending is written in the balance records under the purchase's code. */
+function payByBalance(
+  chain: DemoChain,
+  m: Member,
+  f: Fields,
+  amount: string,
+  xnote: string,
+): Envelope | null {
   if ('pwd' in f) {
     const refused =
       m.pay_pwd === '' ? null : passwordRefusal(chain, 'pay', m.openid, f.pwd === m.pay_pwd, '支付密码错误');
@@ -64,7 +72,7 @@ function payByBalance(chain: DemoChain, m: Member, f: Fields, amount: string): E
   const due = Number(amount);
   if (!(due >= 0)) return refuse('订单金额有误');
   if (m.balance + 1e-9 < due) return refuse('余额不足');
-  m.balance = Number(money(m.balance - due));
+  moveBalance(chain, m, -due, xnote);
   return null;
 }
 
@@ -134,7 +142,7 @@ export const payment: Area = (r) => {
     const state = paymentState(chain);
 
     if (method === 5) {
-      const refused = payByBalance(chain, m, f, o.pay_money);
+      const refused = payByBalance(chain, m, f, o.pay_money, `订单消费 ${o.order_code}`);
       if (refused) return refused;
       o.state = 'paid';
       o.pay_method = 5;
@@ -164,7 +172,7 @@ export const payment: Area = (r) => {
     const state = paymentState(chain);
 
     if (method === 5) {
-      const refused = payByBalance(chain, m, f, c.pay_money);
+      const refused = payByBalance(chain, m, f, c.pay_money, `次卡消费 ${c.order_code}`);
       if (refused) return refused;
       c.state = 'paid';
       c.pay_method = 5;

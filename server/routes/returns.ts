@@ -4,7 +4,8 @@ import type { DemoChain, Order } from '../demo';
 import { ok, refuse } from '../envelope';
 import { codeOf, fresh } from '../ids';
 import type { Area } from '../router';
-import { DAY, demoOrder, ordersState, returnedNum, stamp, trackOf, type RefundRecord } from './orders';
+import { stamp } from '../clock';
+import { DAY, demoOrder, ordersState, returnedNum, trackOf, type RefundRecord } from './orders';
 
 export const REASONS = [
   { reason: 1, text: '商品质量问题' },

@@ -62,7 +62,7 @@ describe('balance and points records', () => {
     expect(second.data).toHaveLength(3);
     const all = await call('/api/membercenter/member_integral', { openid: DEMO, status: '' });
     expect(all.points_sum).toBe(1280);
-    expect(all.data.length).toBe(20);
+    expect(all.data.length).toBe(21);
     const out = await call('/api/membercenter/member_integral', { openid: DEMO, status: 'zc' });
     expect(out.data.map((e: any) => e.points_num)).toEqual([-200]);
   });

@@ -5,22 +5,8 @@ import { tillPictures, tillToken } from '../tillcodes';
 import { ok, page, refuse } from '../envelope';
 import { codeOf, fresh } from '../ids';
 import type { Area } from '../router';
+import { balanceRows, moveBalance, pointsRows, type PointsEntry } from './ledger';
 import { paymentState, takeLoginCode, walletText } from './payment';
-
-export interface BalanceEntry {
-  addtime: string;
-  xnote: string;
-  /** signed; income above 0 */
-  money_num: number;
-}
-
-export interface PointsEntry {
-  addtime: string;
-  xnote: string;
-  points_num: number;
-  /** 2: a referral reward */
-  type: 1 | 2;
-}
 
 export interface Referred {
   name: string;
@@ -57,8 +43,6 @@ export interface Business {
 }
 
 export interface WalletState {
-  balanceLog: Map<string, BalanceEntry[]>;
-  pointsLog: Map<string, PointsEntry[]>;
   referrers: Map<string, Referred>;
   referred: Map<string, Referred[]>;
   recharges: Recharge[];
@@ -77,18 +61,11 @@ const RECHARGE_METHODS = [
 ];
 
 const money = (n: number) => (Math.round(n * 100 + 1e-9) / 100).toFixed(2);
-const pad = (n: number) => String(n).padStart(2, '0');
-function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-const dayTime = (day: number, hh: number, mm = 0) => `2026-12-${pad(day)} ${pad(hh)}:${pad(mm)}:00`;
 
-/** the demo records: the demo member's balance and points history, a referrer and referred members,
- *  and one business with two payout accounts */
+/** the demo records: the demo member's referrer and referred members, and one business with two
+ *  payout accounts (the balance and points history is the ledger's) */
 function seed(chain: DemoChain): WalletState {
   const s: WalletState = {
-    balanceLog: new Map(),
-    pointsLog: new Map(),
     referrers: new Map(),
     referred: new Map(),
     recharges: [],
@@ -102,27 +79,6 @@ function seed(chain: DemoChain): WalletState {
   };
   const demo = chain.members[0];
   if (!demo) return s;
-  s.balanceLog.set(demo.openid, [
-    { addtime: dayTime(20, 18, 12), xnote: '订单消费 DD20261208001', money_num: -86.5 },
-    { addtime: dayTime(18, 9, 30), xnote: '会员充值', money_num: 200 },
-    { addtime: dayTime(12, 20, 5), xnote: '订单退款 DD20261130002', money_num: 26.5 },
-    { addtime: dayTime(10, 11, 44), xnote: '订单消费 DD20261130002', money_num: -120 },
-    { addtime: dayTime(2, 8, 0), xnote: '会员充值', money_num: 500 },
-  ]);
-  const points: PointsEntry[] = [
-    { addtime: dayTime(20, 18, 12), xnote: '购物赠送积分', points_num: 86, type: 1 },
-    { addtime: dayTime(15, 10, 0), xnote: '积分抵扣', points_num: -200, type: 1 },
-  ];
-  // enough referral rewards for more than one page
-  for (let i = 0; i < 18; i++) {
-    points.push({
-      addtime: dayTime(14 - Math.floor(i / 2), 9 + (i % 8), i),
-      xnote: `推荐会员注册奖励 138****${pad(10 + i)}00`,
-      points_num: 50,
-      type: 2,
-    });
-  }
-  s.pointsLog.set(demo.openid, points);
   s.referrers.set(demo.openid, { name: '**', mobile: '139****8866', img: img('avatar', 'ref-1', '上级') });
   const names = [
     '李**',
@@ -190,10 +146,7 @@ function settleRecharge(chain: DemoChain, code: string): boolean {
   const m = r && memberOf(chain, r.openid);
   if (!r || !m || r.state !== 'placed') return false;
   r.state = 'paid';
-  m.balance = Number(money(m.balance + Number(r.money)));
-  const log = s.balanceLog.get(m.openid) ?? [];
-  log.unshift({ addtime: stamp(new Date()), xnote: '会员充值', money_num: Number(r.money) });
-  s.balanceLog.set(m.openid, log);
+  moveBalance(chain, m, Number(r.money), '会员充值');
   return true;
 }
 
@@ -201,14 +154,14 @@ export const wallet: Area = (r) => {
   r.post('/api/membercenter/member_balance', (f, { chain }) => {
     const m = memberOf(chain, f.openid);
     if (!m) return refuse('会员不存在', { money_sum: '0.00', data: [] });
-    const rows = byFilter(walletState(chain).balanceLog.get(m.openid) ?? [], f.status, (e) => e.money_num);
+    const rows = byFilter(balanceRows(chain, m.openid), f.status, (e) => e.money_num);
     const data = rows.map((e) => ({ ...e, str: `${e.money_num > 0 ? '+' : ''}${money(e.money_num)}` }));
     return ok(data, { money_sum: money(m.balance) });
   });
 
   r.post('/api/membercenter/member_integral', (f, { chain }) => {
     const m = memberOf(chain, f.openid);
-    const all = m ? (walletState(chain).pointsLog.get(m.openid) ?? []) : [];
+    const all = m ? pointsRows(chain, m.openid) : [];
     const row = ({ addtime, xnote, points_num }: PointsEntry) => ({ addtime, xnote, points_num });
     if (f.type === '2') {
       if (!m) return refuse('会员不存在', { total: 0 });
