@@ -24,6 +24,13 @@ const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
 /** the demo member's saved address */
 const SAVED = { lat: 30.2461, lng: 120.2102, xq_name: '钱江花园', address: '浙江省杭州市上城区钱江路 58 号' };
+/** the saved address as an edit sends it back unchanged: the numbers as the server gave them */
+const SAVED_SENT = {
+  xq_name: SAVED.xq_name,
+  address: SAVED.address,
+  lat: String(SAVED.lat),
+  lng: String(SAVED.lng),
+};
 /** where the phone says it is: away from the saved address */
 const PHONE = { latitude: 30.2587, longitude: 120.1636 };
 
@@ -166,6 +173,13 @@ async function saveNew(p: Phone): Promise<Record<string, string>> {
   return sentTo(p, '/api/member_addres_act/add')[0];
 }
 
+/** saves the edited address as it stands; the fields sent */
+async function saveEdited(p: Phone): Promise<Record<string, string>> {
+  await visible(p.page).locator('.address-form__main').click();
+  await expect.poll(() => sentTo(p, '/api/member_addres_act/upd')).toHaveLength(1);
+  return sentTo(p, '/api/member_addres_act/upd')[0];
+}
+
 async function openNewOnMap(p: Phone): Promise<void> {
   await p.page.goto(`${p.base}/#/pages/goods_details/add_address`);
   await expect.poll(() => title(p.page)).toBe('添加收货地址');
@@ -192,14 +206,7 @@ describe('editing an address on the map', () => {
       await okButton(p.page).click();
       await expect.poll(() => picker(p.page).count()).toBe(0);
       expect(await visible(p.page).locator('.form-row__place').innerText()).toBe(SAVED.xq_name);
-      await visible(p.page).locator('.address-form__main').click();
-      await expect.poll(() => sentTo(p, '/api/member_addres_act/upd')).toHaveLength(1);
-      expect(sentTo(p, '/api/member_addres_act/upd')[0]).toMatchObject({
-        xq_name: SAVED.xq_name,
-        address: SAVED.address,
-        lat: String(SAVED.lat),
-        lng: String(SAVED.lng),
-      });
+      expect(await saveEdited(p)).toMatchObject(SAVED_SENT);
       await p.context.close();
     },
   );
@@ -315,15 +322,11 @@ describe('moving the map without a finger', () => {
       await okButton(p.page).focus();
       await p.page.keyboard.press('Enter');
       await expect.poll(() => picker(p.page).count()).toBe(0);
-      const sent = edit
-        ? await (async () => {
-            // the saved place stays as it was for the tests after this one
-            await p.page.route('**/api/member_addres_act/upd', (r) => r.abort());
-            await visible(p.page).locator('.address-form__main').click();
-            await expect.poll(() => sentTo(p, '/api/member_addres_act/upd')).toHaveLength(1);
-            return sentTo(p, '/api/member_addres_act/upd')[0];
-          })()
-        : await saveNew(p);
+      if (edit) {
+        // the saved place stays as it was for the tests after this one
+        await p.page.route('**/api/member_addres_act/upd', (r) => r.abort());
+      }
+      const sent = edit ? await saveEdited(p) : await saveNew(p);
       const saved = { lat: Number(sent.lat), lng: Number(sent.lng) };
       expect(metres(saved, fromTiles(pinned, datum))).toBeLessThan(5);
       await p.context.close();
@@ -353,12 +356,7 @@ describe('moving the map without a finger', () => {
     expect(await picker(p.page).getAttribute('data-at')).toBe('saved');
     await okButton(p.page).click();
     await expect.poll(() => picker(p.page).count()).toBe(0);
-    await visible(p.page).locator('.address-form__main').click();
-    await expect.poll(() => sentTo(p, '/api/member_addres_act/upd')).toHaveLength(1);
-    expect(sentTo(p, '/api/member_addres_act/upd')[0]).toMatchObject({
-      lat: String(SAVED.lat),
-      lng: String(SAVED.lng),
-    });
+    expect(await saveEdited(p)).toMatchObject(SAVED_SENT);
     await p.context.close();
   });
 });
