@@ -1,6 +1,6 @@
 // The place picker's map: Leaflet with the tiles of the build setting. Loaded only with the picker.
 // The picker speaks WGS-84; the conversion to the tiles' own datum happens here, at the edge.
-import { Map as LeafletMap, TileLayer, type TileEvent } from 'leaflet';
+import { Map as LeafletMap, TileLayer, type LatLng, type TileEvent } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapState, PickerMap } from './place-picker';
 import type { Position } from './device';
@@ -63,6 +63,33 @@ export function createLeafletMap(el: HTMLElement, start: Position): PickerMap {
   map.on('move zoomend', report);
   layer.addTo(map);
 
+  // The shopper moves the map by a drag, the arrow keys, a zoom or a box zoom; each starts with a
+  // 'movestart'. Our own setView is quiet, and a size change (the phone's keyboard coming up) pans
+  // by half a pixel without a 'movestart', so neither counts. Zooms keep the centre, but Leaflet
+  // may put it back a fraction of a pixel off: the point under the pin has moved only when it is a
+  // pixel or more away at the lower of the two zooms.
+  let quiet = false;
+  let from: { at: LatLng; zoom: number } | null = null;
+  let onStart: () => void = () => undefined;
+  let onMove: () => void = () => undefined;
+  const shifted = () => {
+    if (!from) return false;
+    const z = Math.min(from.zoom, map.getZoom());
+    return map.project(from.at, z).distanceTo(map.project(map.getCenter(), z)) >= 1;
+  };
+  map.on('movestart', () => {
+    if (quiet) return;
+    from = { at: map.getCenter(), zoom: map.getZoom() };
+    onStart();
+  });
+  map.on('move moveend', (e) => {
+    if (quiet || !from) return;
+    if (shifted()) {
+      from = null;
+      onMove();
+    } else if (e.type === 'moveend') from = null;
+  });
+
   return {
     center: () => {
       const c = map.getCenter();
@@ -70,9 +97,15 @@ export function createLeafletMap(el: HTMLElement, start: Position): PickerMap {
     },
     moveTo: (p) => {
       const t = toTiles(p, datum);
-      map.setView([t.lat, t.lng], map.getZoom(), { animate: false });
+      quiet = true;
+      try {
+        map.setView([t.lat, t.lng], map.getZoom(), { animate: false });
+      } finally {
+        quiet = false;
+      }
     },
-    onShopperMove: (cb) => void map.on('dragstart', cb),
+    onShopperStart: (cb) => void (onStart = cb),
+    onShopperMove: (cb) => void (onMove = cb),
     onState: (cb) => {
       listener = cb;
       last = null;

@@ -20,7 +20,9 @@ function fakeMap(first: MapState = 'drawn') {
   const m = {
     start: null as Position | null,
     at: null as Position | null,
-    drag: () => undefined as void,
+    /** the shopper starts to move or zoom the map */
+    begin: () => undefined as void,
+    moved: () => undefined as void,
     /** the tile under the pin is drawn, still loading or failed */
     tiles: (_s: MapState) => undefined as void,
     removed: vi.fn(),
@@ -31,7 +33,8 @@ function fakeMap(first: MapState = 'drawn') {
     return {
       center: () => m.at!,
       moveTo: (p) => void (m.at = p),
-      onShopperMove: (cb) => void (m.drag = cb),
+      onShopperStart: (cb) => void (m.begin = cb),
+      onShopperMove: (cb) => void (m.moved = cb),
       onState: (cb) => {
         m.tiles = cb;
         cb(first);
@@ -41,8 +44,9 @@ function fakeMap(first: MapState = 'drawn') {
   };
   /** the shopper drags the map to `p` */
   const dragTo = (p: Position) => {
-    m.drag();
+    m.begin();
     m.at = p;
+    m.moved();
   };
   return { m, factory, dragTo };
 }
@@ -90,6 +94,7 @@ describe('the place picker', () => {
     answer(PHONE);
     await flushPromises();
     expect(m.at).toEqual(PIN);
+    type('name', '钱江花园');
     press('.place-picker__ok');
     expect(await picked).toMatchObject({ latitude: PIN.lat, longitude: PIN.lng });
   });
@@ -113,10 +118,64 @@ describe('the place picker', () => {
       expect(sheet()).not.toBeNull();
       expect(hint()).toBe('请先拖动地图，把标记移到收货地点');
       dragTo(PIN);
+      expect(hint()).toBe('拖动地图，使标记对准收货地点');
+      type('name', '钱江花园');
       press('.place-picker__ok');
       expect(await picked).toMatchObject({ latitude: PIN.lat, longitude: PIN.lng });
     },
   );
+
+  it.each([
+    ['empty', ''],
+    ['only spaces', '  　 '],
+  ])('a confirm with a name that is %s asks for the name and hands nothing back', async (_n, typed) => {
+    const { factory, dragTo } = fakeMap();
+    let picked: unknown = 'open';
+    void choosePlace({ position: async () => PHONE, createMap: factory }).then((p) => (picked = p));
+    await flushPromises();
+    dragTo(PIN);
+    type('name', typed);
+    type('address', '钱江路 58 号');
+    press('.place-picker__ok');
+    await flushPromises();
+    expect(picked).toBe('open');
+    expect(hint()).toBe('请输入地点名称');
+    const input = sheet()!.querySelector('input[name="name"]')!;
+    expect(document.activeElement).toBe(input);
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    // a move of the map leaves the name's prompt up; a typed name takes it down
+    dragTo(PHONE);
+    expect(hint()).toBe('请输入地点名称');
+    type('name', '钱江花园');
+    expect(hint()).toBe('拖动地图，使标记对准收货地点');
+    expect(input.hasAttribute('aria-invalid')).toBe(false);
+    press('.place-picker__ok');
+    await flushPromises();
+    expect(picked).toEqual({
+      name: '钱江花园',
+      address: '钱江路 58 号',
+      latitude: PHONE.lat,
+      longitude: PHONE.lng,
+    });
+  });
+
+  it('a zoom or a move begun before the late position keeps the map where the shopper has it', async () => {
+    const { m, factory } = fakeMap();
+    let answer: (p: Position) => void = () => undefined;
+    const picked = choosePlace({ position: () => new Promise((r) => (answer = r)), createMap: factory });
+    await flushPromises();
+    // a zoom about the pin: the shopper is at the map, but the point under the pin is the start
+    m.begin();
+    answer(PHONE);
+    await flushPromises();
+    expect(m.at).toEqual(DEFAULT_CENTRE);
+    type('name', '钱江花园');
+    press('.place-picker__ok');
+    await flushPromises();
+    expect(hint()).toBe('请先拖动地图，把标记移到收货地点');
+    press('.place-picker__cancel');
+    expect(await picked).toBeNull();
+  });
 
   it('hands back nothing on cancel, and confirm waits for the map', async () => {
     const { factory } = fakeMap();
@@ -157,6 +216,7 @@ describe('the place picker', () => {
   it.each([
     ['no numbers', { latitude: NaN, longitude: NaN }],
     ['numbers off the globe', { latitude: 120.2, longitude: 30.2 }],
+    ['0, 0, as a record saved without a position has', { latitude: 0, longitude: 0 }],
   ])('a saved place with %s starts as a new one does', async (_n, at) => {
     const { m, factory } = fakeMap();
     const picked = choosePlace({
@@ -188,6 +248,7 @@ describe('the place picker', () => {
     m.tiles('drawn');
     expect(failure().hidden).toBe(true);
     expect(okButton().disabled).toBe(false);
+    type('name', '钱江花园');
     press('.place-picker__ok');
     expect(await picked).toMatchObject({ latitude: PIN.lat, longitude: PIN.lng });
   });

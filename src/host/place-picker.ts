@@ -13,7 +13,9 @@ export interface PickerMap {
   center(): Position;
   /** moves the map without counting as the shopper's move */
   moveTo(p: Position): void;
-  /** called when the shopper starts dragging the map */
+  /** called when the shopper starts to move or zoom the map, by finger, keys or wheel */
+  onShopperStart(cb: () => void): void;
+  /** called when the shopper has moved the point under the pin */
   onShopperMove(cb: () => void): void;
   /** called with the state of the tile under the pin, now and at each change */
   onState(cb: (s: MapState) => void): void;
@@ -53,6 +55,7 @@ const CSS = `
 .place-picker__row{display:flex;align-items:center;min-height:48px;border-bottom:1px solid #f0f0f0}
 .place-picker__row:last-child{border-bottom:0}
 .place-picker__row label{width:76px;flex:none;color:#666}
+.place-picker__row--ask label{color:#C4361B}
 .place-picker__row input{flex:1;min-width:0;border:0;outline:0;font-size:15px;padding:12px 0;background:none;color:#333}
 `;
 
@@ -60,6 +63,7 @@ const PIN = `<svg viewBox="0 0 28 40" width="28" height="40" aria-hidden="true">
 
 const HINT = '拖动地图，使标记对准收货地点';
 const HINT_ASK = '请先拖动地图，把标记移到收货地点';
+const NAME_ASK = '请输入地点名称';
 
 function ensureStyle(): void {
   if (document.getElementById(STYLE_ID)) return;
@@ -102,6 +106,8 @@ const FAILED = '地图加载失败';
 function usable(p: Place | null | undefined): Place | null {
   if (!p) return null;
   const { latitude: lat, longitude: lng } = p;
+  // 0, 0 is in the sea off Africa: a record that was saved without a position
+  if (lat === 0 && lng === 0) return null;
   return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
     ? p
     : null;
@@ -112,7 +118,8 @@ const leafletMap: MapFactory = (el, start) => import('./map').then((m) => m.crea
 /** Resolves with the typed name and address and the coordinates under the pin, or null on cancel.
  *  The map starts at the place being edited; else at the phone's position when it is granted, else
  *  at `near` or the default centre. A start that neither the shopper nor the phone gave must be moved
- *  before it is taken as the place, and nothing is taken while the map under the pin is not drawn. */
+ *  before it is taken as the place, nothing is taken while the map under the pin is not drawn, and
+ *  a place has a name. */
 export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
   const position = o.position ?? (() => host().device.getPosition());
   const createMap = o.createMap ?? leafletMap;
@@ -148,6 +155,8 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
 
   const hint = document.createElement('p');
   hint.className = 'place-picker__hint';
+  hint.id = 'place-picker-hint';
+  hint.setAttribute('aria-live', 'polite');
   hint.textContent = HINT;
 
   const card = document.createElement('div');
@@ -166,6 +175,23 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
 
   let closed = false;
   let map: PickerMap | null = null;
+  /** the shopper has begun to move or zoom the map: the phone's late position no longer moves it */
+  let touched = false;
+  const ask = (text: string | null) => {
+    hint.textContent = text ?? HINT;
+    hint.classList.toggle('place-picker__hint--ask', text !== null);
+    name.row.classList.toggle('place-picker__row--ask', text === NAME_ASK);
+    if (text === NAME_ASK) {
+      name.input.setAttribute('aria-invalid', 'true');
+      name.input.setAttribute('aria-describedby', hint.id);
+    } else {
+      name.input.removeAttribute('aria-invalid');
+      name.input.removeAttribute('aria-describedby');
+    }
+  };
+  name.input.addEventListener('input', () => {
+    if (hint.textContent === NAME_ASK && name.input.value.trim() !== '') ask(null);
+  });
   /** where the pin stands: the edited place's saved position, the phone's, a fallback start, or
    *  where the shopper moved it */
   let at: 'fallback' | 'saved' | 'phone' | 'shopper' = 'fallback';
@@ -193,17 +219,18 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
   const started = createMap(canvas, startAt).then((m) => {
     if (closed) return m.remove();
     map = m;
+    m.onShopperStart(() => (touched = true));
     m.onShopperMove(() => {
+      touched = true;
       stand('shopper');
-      hint.textContent = HINT;
-      hint.classList.remove('place-picker__hint--ask');
+      if (hint.textContent === HINT_ASK) ask(null);
     });
     m.onState(showState);
   });
-  // the phone's position, when it comes before the shopper has moved the map, is where it starts
+  // the phone's position, when it comes before the shopper has moved or zoomed the map, is where it starts
   void Promise.all([phoneAt, started]).then(
     ([p]) => {
-      if (!p || !map || closed || at === 'shopper') return;
+      if (!p || !map || closed || touched) return;
       map.moveTo(p);
       startAt = p;
       stand('phone');
@@ -223,14 +250,17 @@ export function choosePlace(o: PickOptions = {}): Promise<Place | null> {
     cancel.addEventListener('click', () => close(null));
     ok.addEventListener('click', () => {
       if (!map || mapState !== 'drawn') return;
-      if (at === 'fallback') {
-        hint.textContent = HINT_ASK;
-        hint.classList.add('place-picker__hint--ask');
+      if (at === 'fallback') return ask(HINT_ASK);
+      const placeName = name.input.value.trim();
+      // the form shows the place by its name: a place without one would read as none chosen
+      if (placeName === '') {
+        ask(NAME_ASK);
+        name.input.focus();
         return;
       }
       const c = at === 'shopper' ? map.center() : startAt;
       close({
-        name: name.input.value.trim(),
+        name: placeName,
         address: address.input.value.trim(),
         latitude: c.lat,
         longitude: c.lng,
