@@ -373,6 +373,22 @@ describe("in Alipay's browser", () => {
     expect(await bridgeCalls(p.page)).toEqual([{ name: 'tradePay', args: { orderStr: reply.data } }]);
     await p.context.close();
   });
+
+  it("a count card by Alipay: tradePay gets the card call's payment text, and 9000 opens the result", async () => {
+    const p = await phone('alipay', '9000');
+    await openCardChoice(p);
+    await tapRow(p.page, '支付宝支付');
+
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    const sent = sentTo(p, '/api_v2/once_cards/pay');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ pay_method: '3' });
+    const reply = p.replies.get('/api_v2/once_cards/pay')![0] as { data: { pay_info: string } };
+    expect(await bridgeCalls(p.page)).toEqual([
+      { name: 'tradePay', args: { orderStr: reply.data.pay_info } },
+    ]);
+    await p.context.close();
+  });
 });
 
 describe('in a plain phone browser', () => {
@@ -381,6 +397,7 @@ describe('in a plain phone browser', () => {
     ['an order by Alipay', openOrderChoice, '支付宝支付', '请在支付宝中打开后使用支付宝'],
     ['a recharge', openRecharge, '微信支付', '请在微信中打开后使用微信支付'],
     ['a count card by WeChat Pay', openCardChoice, '微信支付', '请在微信中打开后使用微信支付'],
+    ['a count card by Alipay', openCardChoice, '支付宝支付', '请在支付宝中打开后使用支付宝'],
   ])('%s says where it can pay, and no payment is asked for', async (_n, openPage, row, text) => {
     const p = await phone('plain');
     await openPage(p);
