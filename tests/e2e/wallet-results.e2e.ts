@@ -67,9 +67,18 @@ interface HandOver {
 
 /** a placed order of the demo member and the payment choice opened for it on top of `below` */
 async function openOrderChoice(p: Phone, below: { route: string; title: string }): Promise<HandOver> {
-  const h = ((await (await fetch(`${base}/dev/orders/seed`)).json()) as { data: HandOver }).data;
+  const h = await seedOrder();
   await p.page.goto(`${base}/#/${below.route}`);
   await expect.poll(() => title(p.page)).toBe(below.title);
+  await openChoiceOf(p, h);
+  return h;
+}
+
+const seedOrder = async () =>
+  ((await (await fetch(`${base}/dev/orders/seed`)).json()) as { data: HandOver }).data;
+
+/** the payment choice with the hand-over of `h`, on top of the page on screen */
+async function openChoiceOf(p: Phone, h: HandOver): Promise<void> {
   const q = [
     `orderInfo=${encodeURIComponent(JSON.stringify(h.pay_info))}`,
     `pay_methods=${encodeURIComponent(JSON.stringify(h.pay_methods))}`,
@@ -78,7 +87,6 @@ async function openOrderChoice(p: Phone, below: { route: string; title: string }
   // a link followed in the page opens on top of it
   await p.page.evaluate((hash) => (window.location.hash = hash), `#/pages/goods_details/pay_sure?${q}`);
   await expect.poll(() => title(p.page)).toBe('支付确认');
-  return h;
 }
 
 /** holds the replies of a path back until the returned function lets them go */
@@ -143,7 +151,7 @@ describe("Alipay's results that may have paid", () => {
     '%s on an order paid from the order list: the details, back to the confirmation, the list and a new payment page of it all say so and send nothing',
     async (code) => {
       const p = await phone('alipay', code);
-      const h = ((await (await fetch(`${base}/dev/orders/seed`)).json()) as { data: HandOver }).data;
+      const h = await seedOrder();
       await p.page.goto(`${base}/#/pages/center/order_list?status=1`);
       await expect.poll(() => title(p.page)).toBe('订单列表');
       // the newest order waiting for payment is the one just placed
@@ -178,13 +186,7 @@ describe("Alipay's results that may have paid", () => {
       expect(await title(p.page)).toBe('订单列表');
 
       // a payment page opened for it again: every row, the balance with its password included
-      const q = [
-        `orderInfo=${encodeURIComponent(JSON.stringify(h.pay_info))}`,
-        `pay_methods=${encodeURIComponent(JSON.stringify(h.pay_methods))}`,
-        `if_pwd=${encodeURIComponent(JSON.stringify(h.if_pwd))}`,
-      ].join('&');
-      await p.page.evaluate((hash) => (window.location.hash = hash), `#/pages/goods_details/pay_sure?${q}`);
-      await expect.poll(() => title(p.page)).toBe('支付确认');
+      await openChoiceOf(p, h);
       for (const row of ['余额支付', '挂账支付', '微信支付', '支付宝支付']) {
         await tapHeld(p, '.pay-methods__row', row);
         expect(await title(p.page)).toBe('支付确认');
