@@ -7,7 +7,6 @@ import {
   barcodeIds,
   defaultAddress,
   isAvailable,
-  KEPT_FIELDS,
   money2,
   noSlot,
   packFee,
@@ -282,35 +281,46 @@ describe('the pre-order goods', () => {
 });
 
 describe('the ordered-lines clean-up', () => {
+  // a line the cart refreshed, lines it never did (no status: a storefront add), unavailable lines,
+  // and other stores' lines
   const cart = [
     line({ barcode_id: 1, num: 2, stock_type: 2, bzf: '0.00', category_id: 9, goods_id: 8 }),
     line({ barcode_id: 2, sale_num: '' }),
     line({ barcode_id: 3, sale_num: 0 }),
-    line({ barcode_id: 4, stores_id: 2 }),
-    line({ barcode_id: 5, status: undefined }),
-    line({ barcode_id: 6, site: 1 }),
+    line({ barcode_id: 1, stores_id: 2 }),
+    { stores_id: 1, barcode_id: 5, num: 1, site: 2 },
+    { stores_id: '3', barcode_id: 6, num: 4, site: 1 },
   ];
+  const ids = (lines: CartLine[]) => lines.map((l) => `${l.stores_id}/${l.barcode_id}`);
 
   it.each([
     [
-      'ordered from the cart',
+      'ordered from the cart, ids by value',
       [
         { stores_id: 1, barcode_id: 1, num: 2 },
         { stores_id: '1', barcode_id: '2', num: '1' },
       ],
-      [6],
+      ['1/3', '2/1', '1/5', '3/6'],
     ],
-    ['an unlimited line not ordered stays', [{ stores_id: 1, barcode_id: 1, num: 2 }], [2, 6]],
-    ['an entry of another store removes nothing', [{ stores_id: 2, barcode_id: 1, num: 2 }], [1, 2, 6]],
-    ['no goods_l (an order paid later)', null, [1, 2, 6]],
+    [
+      'a line never refreshed goes when ordered',
+      [{ stores_id: 1, barcode_id: 5, num: 1 }],
+      ['1/1', '1/2', '1/3', '2/1', '3/6'],
+    ],
+    [
+      'the same barcode at another store stays',
+      [{ stores_id: 2, barcode_id: 1, num: 1 }],
+      ['1/1', '1/2', '1/3', '1/5', '3/6'],
+    ],
+    ['nothing ordered', [], ['1/1', '1/2', '1/3', '2/1', '1/5', '3/6']],
+    ['goods_l that is no list', null, ['1/1', '1/2', '1/3', '2/1', '1/5', '3/6']],
   ])('%s', (_n, ordered, left) => {
-    expect(afterOrder(cart, 1, ordered).map((l) => l.barcode_id)).toEqual(left);
+    expect(ids(afterOrder(cart, ordered))).toEqual(left);
   });
 
-  it('keeps the fifteen fields and drops the packaging and quantity-type fields', () => {
-    const [kept] = afterOrder(cart, 1, []);
-    expect(Object.keys(kept).sort()).toEqual([...KEPT_FIELDS].sort());
-    expect(kept).toMatchObject({ barcode_id: 1, num: 2, category_id: 9, goods_id: 8, site: 2 });
+  it('leaves every other line whole, packaging fields and all', () => {
+    const left = afterOrder(cart, [{ stores_id: 1, barcode_id: 2 }]);
+    expect(left).toEqual(cart.filter((_l, i) => i !== 1));
   });
 });
 

@@ -21,25 +21,6 @@ export const REFRESH_FIELDS = [
   'stock_type',
 ] as const;
 
-/** the fields a line keeps through the ordered-lines clean-up */
-export const KEPT_FIELDS = [
-  'barcode_id',
-  'category_id',
-  'goods_id',
-  'goods_title',
-  'img',
-  'num',
-  'original_price',
-  'price',
-  'promotion',
-  'sale_num',
-  'site',
-  'spec',
-  'status',
-  'stores_id',
-  'unit',
-] as const;
-
 /** A text with exactly two decimals, rounding to the nearest and an exact tie up.
  *  Float noise is cut at ten decimals first, so 1.005 and 0.1 + 0.2 round as written. */
 export function money2(n: number): string {
@@ -230,19 +211,14 @@ export function sendPreOrder(
 /** the code of the order a pre-order prepared; empty when the reply holds none */
 export const preOrderCode = (r: Envelope): string => (isRecord(r.data) ? asText(r.data.order_code) : '');
 
-/** After an order: the current store's available lines with 15 fields, less the ordered ones.
- *  With no ordered list (an order paid later) only the other stores' and unavailable lines go. */
-export function afterOrder(cart: CartLine[], storeId: unknown, ordered: unknown): CartLine[] {
+/** After an order from the cart: exactly the ordered lines go (an entry of `ordered` names a line by
+ *  its store and barcode); every other line stays as it was, in its order, other stores' lines and
+ *  lines the cart has not refreshed yet included. */
+export function afterOrder(cart: CartLine[], ordered: unknown): CartLine[] {
   const gone = asList(ordered).filter(isRecord);
-  const kept: CartLine[] = [];
-  for (const l of cart) {
-    if (!ofStore(l, storeId) || !isAvailable(l)) continue;
-    if (gone.some((g) => sameId(g.stores_id, l.stores_id) && sameId(g.barcode_id, l.barcode_id))) continue;
-    const line: Record<string, unknown> = {};
-    for (const f of KEPT_FIELDS) line[f] = l[f];
-    kept.push(line as CartLine);
-  }
-  return kept;
+  return cart.filter(
+    (l) => !gone.some((g) => sameId(g.stores_id, l.stores_id) && sameId(g.barcode_id, l.barcode_id)),
+  );
 }
 
 // ---- addresses ----

@@ -214,7 +214,12 @@ describe('a tap on a pay method, for a count card', () => {
     ['balance, pay password needed', 5, 1, { password: { pay_code: 'O1', pay_method: '5', ck: '1' } }],
     ['on account, Android', 11, 1, 'nothing'],
     ['on account, other build', 11, 3, 'nothing'],
-    ['Alipay, other build', 3, 3, 'nothing'],
+    [
+      'Alipay, other build (where its bridge runs)',
+      3,
+      3,
+      { path: CARD_PAY, sent: card(3), loading: true, wallet: 'alipay text data.pay_info' },
+    ],
     ['554, other build', 554, 3, 'nothing'],
     ['553, iOS', 553, 2, 'nothing'],
   ])('%s', (_name, method, origin, expected) => {
@@ -238,10 +243,12 @@ describe('where a wallet payment that may have paid is followed up', () => {
     ['an order by 554', 554, 2, false],
     ['a count card by WeChat Pay', 2, 3, true],
     ['a count card by Alipay', 3, 2, true],
-  ])('%s: the order by its code, a count card in the member centre', (_n, method, origin, countCard) => {
+  ])('%s: an order by its codes, a count card by its order code', (_n, method, origin, countCard) => {
     const p = plan(method, origin as 1 | 2 | 3, countCard);
     expect(p.kind === 'wallet' && p.status).toEqual(
-      countCard ? { at: 'center' } : { at: 'order', order_code: 'O1', member_openid: 'oM' },
+      countCard
+        ? { at: 'card', order_code: 'O1' }
+        : { at: 'order', order_code: 'O1', pay_code: 'P1', member_openid: 'oM' },
     );
   });
 });

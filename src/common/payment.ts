@@ -4,6 +4,7 @@ import {
   confirmDialog,
   device,
   holdToast,
+  isTopPage,
   navigateTo,
   redirectTo,
   reLaunch,
@@ -28,6 +29,7 @@ import {
   showRefusal,
   type Envelope,
 } from './api';
+import { markUnsure, noteOrders } from './pay-marks';
 import { readStoreContext, storeIdOf } from './records';
 import type { FieldRecord } from './sign';
 
@@ -52,7 +54,9 @@ export const PAY_METHOD = {
 /** Where the server's own status of a purchase shows: an order in its details, a count card or a
  *  recharge in the member centre. */
 export type StatusPlace =
-  { at: 'order'; order_code: unknown; member_openid: string | undefined } | { at: 'center' };
+  | { at: 'order'; order_code: unknown; pay_code: unknown; member_openid: string | undefined }
+  | { at: 'card'; order_code: unknown }
+  | { at: 'recharge' };
 
 /** where a payment call's reply holds the wallet parameters */
 export type ParamsAt = 'data' | 'data.payinfo' | 'data.pay_info';
@@ -134,7 +138,12 @@ function planOrder(
     origin: c.origin,
     pay_method: method,
   };
-  const status: StatusPlace = { at: 'order', order_code: c.order_code, member_openid: c.member_openid };
+  const status: StatusPlace = {
+    at: 'order',
+    order_code: c.order_code,
+    pay_code: c.pay_code,
+    member_openid: c.member_openid,
+  };
   switch (code) {
     case PAY_METHOD.account:
       return {
@@ -197,7 +206,7 @@ function planCard(
     provider,
     at: 'data.pay_info',
     form: login ? 'json' : 'text',
-    status: { at: 'center' },
+    status: { at: 'card', order_code: c.order_code },
   });
   if (code === PAY_METHOD.balance) {
     if (!c.passwordFree) {
@@ -212,7 +221,9 @@ function planCard(
   }
   if (!phoneApp && (code === PAY_METHOD.wechat || code === PAY_METHOD.channelA)) return wallet('wxpay', true);
   if (phoneApp && (code === PAY_METHOD.wechat || code === PAY_METHOD.channelB)) return wallet('wxpay', false);
-  if (phoneApp && code === PAY_METHOD.alipay) return wallet('alipay', false);
+  // Alipay pays a card with the server's text wherever its bridge runs, as it pays an order; where it
+  // cannot, the row says so like the order's
+  if (code === PAY_METHOD.alipay) return wallet('alipay', false);
   return NOTHING;
 }
 
@@ -305,6 +316,13 @@ export function methodOfNote(note: string): unknown {
 export type Attempt = 'open' | 'closed';
 
 export const UNSURE_TEXT = '支付结果确认中，请稍后在订单中查看';
+export const UNSURE_CARD_TEXT = '支付结果确认中，请稍后在次卡中查看';
+export const UNSURE_RECHARGE_TEXT = '支付结果确认中，请稍后在余额明细中查看';
+
+/** what the shopper reads while a purchase's wallet result is unsure, by where it will show */
+export function unsureText(at: StatusPlace['at']): string {
+  return at === 'order' ? UNSURE_TEXT : at === 'card' ? UNSURE_CARD_TEXT : UNSURE_RECHARGE_TEXT;
+}
 export const UNSTARTED_TEXT = '支付未能启动，请稍后重试';
 
 /** Runs one attempt of a page's payment under its lock: taps while it runs send nothing, and after a
@@ -321,13 +339,15 @@ export async function payingOnce(page: { paying: boolean }, attempt: () => Promi
 }
 
 /** The wallet payment and what its outcome leads to. Paid: `resultRoute` on top. May have paid: the
- *  place where the server tells, in the payment page's place. Failed or cancelled: nothing, so that
- *  another method may be tapped. While the wallet has yet to arrive the loading toast stays. */
+ *  purchase is marked on the device first, then the place where the server tells takes the payment
+ *  page's place (`page`, while it is still on top). Failed or cancelled: nothing, so that another
+ *  method may be tapped. While the wallet has yet to arrive the loading toast stays. */
 export async function payByWallet(
   provider: WalletProvider,
   params: string | WxPayParams,
   resultRoute: string,
   status: StatusPlace,
+  page: unknown,
 ): Promise<Attempt> {
   const outcome = await device().requestPayment(provider, params, () => holdToast(LOADING_TEXT));
   switch (outcome) {
@@ -335,8 +355,10 @@ export async function payByWallet(
       navigateTo(resultRoute);
       return 'open';
     case 'unknown':
-      toast(UNSURE_TEXT);
-      await showStatus(status);
+      // before anything else: a reload or a closed tab must find the purchase marked
+      if (status.at !== 'recharge') await markUnsure(status);
+      toast(unsureText(status.at));
+      await showStatus(status, page);
       return 'closed';
     case 'unstarted':
       toast(UNSTARTED_TEXT);
@@ -346,11 +368,15 @@ export async function payByWallet(
   }
 }
 
-/** Opens, in the current page's place, where the server's own status of the purchase shows. An order
- *  is named on the payment page by its code alone, and its details by its id: the newest orders hold
- *  it; when they do not (or do not come), the order list shows it. */
-export async function showStatus(place: StatusPlace): Promise<void> {
-  if (place.at === 'center') return switchTab(CENTER_TAB);
+/** Opens, in the place of `page`, where the server's own status of the purchase shows. An order is
+ *  named on the payment page by its code alone, and its details by its id: the newest orders hold
+ *  it; when they do not (or do not come), the order list shows it. An answer that comes once the
+ *  shopper has left `page` opens nothing. */
+export async function showStatus(place: StatusPlace, page: unknown): Promise<void> {
+  if (place.at !== 'order') {
+    if (isTopPage(page)) switchTab(CENTER_TAB);
+    return;
+  }
   const reply = await request('/api/mall_order/index', {
     stores_id: storeIdOf(readStoreContext()),
     member_openid: place.member_openid,
@@ -358,18 +384,22 @@ export async function showStatus(place: StatusPlace): Promise<void> {
     limit: 10,
     offset: 0,
   });
-  const row = isDone(reply)
-    ? asRows(asRecord(reply?.data).order_info).find(
-        (o) => sameId(o.order_code, place.order_code) && asText(o.order_id) !== '',
-      )
-    : undefined;
+  const rows = isDone(reply) ? asRows(asRecord(reply?.data).order_info) : [];
+  noteOrders(rows);
+  if (!isTopPage(page)) return;
+  const row = rows.find((o) => sameId(o.order_code, place.order_code) && asText(o.order_id) !== '');
   if (row) redirectTo(ORDER_DETAILS_ROUTE, { order_id: asText(row.order_id) });
   else redirectTo(ORDER_LIST_ROUTE, { status: '0' });
 }
 
-/** Carries out a plan; resolves when the attempt is over, whatever its outcome. A login that leaves
- *  the page keeps `resume` for the page to run the same tap again once it is back. */
-export async function runPayment(plan: PayPlan, resume?: { route: string; note: string }): Promise<Attempt> {
+/** Carries out a plan for the payment page `page`; resolves when the attempt is over, whatever its
+ *  outcome. A login that leaves the page keeps `resume` for the page to run the same tap again once
+ *  it is back. */
+export async function runPayment(
+  plan: PayPlan,
+  page: unknown,
+  resume?: { route: string; note: string },
+): Promise<Attempt> {
   if (plan.kind === 'nothing') return 'open';
   if (plan.kind === 'password') {
     navigateTo(BALANCE_ROUTE, plan.query);
@@ -397,5 +427,5 @@ export async function runPayment(plan: PayPlan, resume?: { route: string; note: 
   }
   const params = walletParams(reply, plan.at, plan.form);
   if (!params) return 'open';
-  return payByWallet(plan.provider, params, RESULT_ROUTE, plan.status);
+  return payByWallet(plan.provider, params, RESULT_ROUTE, plan.status, page);
 }

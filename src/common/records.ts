@@ -1,5 +1,5 @@
-// The four device records: keys and types declared once; reading fills what is missing.
-import { getStorage, setStorage, toast } from '@/host';
+// The device records: keys and types declared once; reading fills what is missing.
+import { getStorage, setStorage, setStorageAndWait, toast } from '@/host';
 import { asText, isRecord } from './api';
 
 export const KEYS = {
@@ -7,6 +7,8 @@ export const KEYS = {
   store: 'xshopInfo',
   cart: 'shoppingCarts',
   referrer: 'tjr_member_openid',
+  /** purchases whose wallet payment may have gone through, while the server confirms them */
+  payMarks: 'payConfirming',
 } as const;
 
 export interface Member {
@@ -144,4 +146,30 @@ export function readReferrer(): string {
 
 export function writeReferrer(openid: string): void {
   setStorage(KEYS.referrer, openid);
+}
+
+/** a purchase whose wallet result was unsure, and when that was (ms since the epoch); no secret */
+export interface PayMark {
+  order_code: string;
+  pay_code: string;
+  at: number;
+}
+
+/** the stored marks; entries that are not marks are dropped */
+export function readPayMarks(): PayMark[] {
+  const v = getStorage(KEYS.payMarks);
+  if (!Array.isArray(v)) return [];
+  return v.filter(
+    (m): m is PayMark =>
+      isRecord(m) &&
+      typeof m.order_code === 'string' &&
+      typeof m.pay_code === 'string' &&
+      typeof m.at === 'number' &&
+      Number.isFinite(m.at),
+  );
+}
+
+/** resolves once the device holds the marks (false when it refused: they stand for this visit) */
+export function writePayMarks(marks: PayMark[]): Promise<boolean> {
+  return setStorageAndWait(KEYS.payMarks, marks).catch(() => false);
 }

@@ -61,7 +61,8 @@ export function wxOutcome(errMsg: unknown): WalletOutcome {
   return msg.endsWith(':ok') ? 'success' : msg.endsWith(':cancel') ? 'cancel' : 'fail';
 }
 
-/** what tradePay's resultCode means: 8000 (still processing) and 6004 (result unknown) may have paid */
+/** what tradePay's resultCode means: 8000 (still processing), 6004 (result unknown) and 5000 (a repeat
+ *  request: the same trade is already under way) may have paid */
 export function alipayOutcome(resultCode: unknown): WalletOutcome {
   switch (String(resultCode ?? '')) {
     case '9000':
@@ -70,6 +71,7 @@ export function alipayOutcome(resultCode: unknown): WalletOutcome {
       return 'cancel';
     case '8000':
     case '6004':
+    case '5000':
       return 'unknown';
     default:
       return 'fail';

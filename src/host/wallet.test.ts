@@ -183,7 +183,7 @@ describe("Alipay in Alipay's browser", () => {
     [6004, 'unknown'],
     ['4000', 'fail'],
     ['6002', 'fail'],
-    ['5000', 'fail'],
+    ['5000', 'unknown'],
     [undefined, 'fail'],
   ])('hands tradePay the payment text; result %s reports %s', async (code, outcome) => {
     const call = vi.fn((_n: string, _a: unknown, done: (r: unknown) => void) => done({ resultCode: code }));

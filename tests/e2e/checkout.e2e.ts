@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { fileBrowser, phone, shot, storeRecords, title, visible } from './browser';
-import { cartLine } from '../harness/demo-cart';
+import { cartLine, cartLineOf, demoUnit } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = {
@@ -112,15 +112,16 @@ describe('checking out', () => {
     expect(query.has('ck')).toBe(false);
     await shot(page, 'pay-sure-from-checkout');
 
-    // the ordered lines left the cart
+    // the ordered lines left the cart; the one that could not be ordered stays
     const cart = await page.evaluate(() => localStorage.getItem('tessaro:shoppingCarts'));
-    expect(JSON.parse(cart!)).toEqual([]);
+    expect(JSON.parse(cart!).map((l: { goods_title: string }) => l.goods_title)).toEqual(['阳光玫瑰葡萄']);
     await page.evaluate(() => {
       location.hash = '#/pages/shoppingcart/shoppingcart';
     });
-    await expect.poll(() => visible(page).innerText()).toContain('空空如也 (~^~)');
-    await expect.poll(() => page.locator('.tabbar').innerText()).toContain('0');
-    await shot(page, 'cart-empty');
+    await expect.poll(() => visible(page).locator('.cart-row.is-off').count()).toBe(1);
+    await expect.poll(() => visible(page).locator('.cart-row').count()).toBe(1);
+    await expect.poll(() => page.locator('.tabbar').innerText()).toContain('1');
+    await shot(page, 'cart-after-order');
     await context.close();
   });
 
@@ -144,6 +145,49 @@ describe('checking out', () => {
     await expect.poll(() => visible(page).locator('.cart-bar__sum').innerText()).toBe('商品合计:￥39.80');
     const stored = await page.evaluate(() => localStorage.getItem('tessaro:shoppingCarts'));
     expect(String((JSON.parse(stored!) as { num: unknown }[])[0].num)).toBe('2');
+    await context.close();
+  });
+
+  it('paying an order made earlier, from the member centre, leaves the cart as it was: lines never refreshed and another store’s', async () => {
+    const { page, context, baseUrl } = await phone(browser, {
+      position: { latitude: 30.2741, longitude: 120.1551 },
+    });
+    await storeRecords(page, { memberinfo: MEMBER, xshopInfo: STORE });
+    // an older order waiting for payment
+    await fetch(`${baseUrl}dev/orders/seed`);
+    await page.goto(baseUrl);
+    await expect.poll(() => visible(page, '.goods-cell').count()).toBeGreaterThan(3);
+    const plus = visible(page, '.goods-cell__plus:not(.goods-cell__plus--off)');
+    await plus.nth(0).click();
+    await plus.nth(1).click();
+    await expect.poll(() => page.locator('.tabbar__badge').innerText()).toBe('2');
+    // a line kept from a visit to another store
+    await page.evaluate(
+      (line) => {
+        const key = 'tessaro:shoppingCarts';
+        localStorage.setItem(key, JSON.stringify([...JSON.parse(localStorage.getItem(key)!), line]));
+      },
+      cartLineOf(demoUnit('麒麟西瓜'), { stores_id: 2 }),
+    );
+    const cart = () => page.evaluate(() => JSON.parse(localStorage.getItem('tessaro:shoppingCarts')!));
+    const before = await cart();
+    expect(before).toHaveLength(3);
+    expect(before.filter((l: { status?: unknown }) => 'status' in l)).toEqual([]);
+
+    await page.locator('.tabbar__item', { hasText: '会员中心' }).click();
+    await expect.poll(() => title(page)).toBe('会员中心');
+    await visible(page, '.center-order').filter({ hasText: '待支付' }).click();
+    await expect.poll(() => title(page)).toBe('订单列表');
+    await visible(page).locator('.order-btn', { hasText: '去支付' }).first().click();
+    await expect.poll(() => title(page)).toBe('确认订单');
+    await expect.poll(() => visible(page, '.confirm-bar__pay').count()).toBe(1);
+    await visible(page, '.confirm-bar__go').click();
+    await expect.poll(() => title(page)).toBe('支付确认');
+
+    expect(await cart()).toEqual(before);
+    await page.evaluate(() => (location.hash = '#/pages/shoppingcart/shoppingcart'));
+    await expect.poll(() => visible(page).locator('.cart-row').count()).toBe(2);
+    await expect.poll(() => page.locator('.tabbar__badge').innerText()).toBe('2');
     await context.close();
   });
 });

@@ -359,20 +359,34 @@ describe("the way back from WeChat's web authorisation", () => {
 });
 
 describe("in Alipay's browser", () => {
-  it("Alipay: tradePay gets the stand-in's payment text, and 9000 opens the result", async () => {
-    const p = await phone('alipay', '9000');
-    await openOrderChoice(p);
-    await tapRow(p.page, '支付宝支付');
+  it.each([
+    ['an order', openOrderChoice, '/api/mall_pay/pay', (d: unknown) => d],
+    [
+      'a count card',
+      openCardChoice,
+      '/api_v2/once_cards/pay',
+      (d: unknown) => (d as { pay_info: string }).pay_info,
+    ],
+  ] as const)(
+    "Alipay, %s: tradePay gets the stand-in's payment text, and 9000 opens the result",
+    async (_n, openPage, path, textOf) => {
+      const p = await phone('alipay', '9000');
+      await openPage(p);
+      await tapRow(p.page, '支付宝支付');
 
-    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
-    const sent = sentTo(p, '/api/mall_pay/pay');
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ pay_method: '3', origin: '3' });
-    expect(sent[0]).not.toHaveProperty('code');
-    const reply = p.replies.get('/api/mall_pay/pay')![0] as { data: string };
-    expect(await bridgeCalls(p.page)).toEqual([{ name: 'tradePay', args: { orderStr: reply.data } }]);
-    await p.context.close();
-  });
+      await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+      const sent = sentTo(p, path);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatchObject({ pay_method: '3' });
+      expect(sent[0]).not.toHaveProperty('code');
+      if (path === '/api/mall_pay/pay') expect(sent[0]).toMatchObject({ origin: '3' });
+      const reply = p.replies.get(path)![0] as { data: unknown };
+      expect(await bridgeCalls(p.page)).toEqual([
+        { name: 'tradePay', args: { orderStr: textOf(reply.data) } },
+      ]);
+      await p.context.close();
+    },
+  );
 });
 
 describe('in a plain phone browser', () => {
@@ -381,6 +395,7 @@ describe('in a plain phone browser', () => {
     ['an order by Alipay', openOrderChoice, '支付宝支付', '请在支付宝中打开后使用支付宝'],
     ['a recharge', openRecharge, '微信支付', '请在微信中打开后使用微信支付'],
     ['a count card by WeChat Pay', openCardChoice, '微信支付', '请在微信中打开后使用微信支付'],
+    ['a count card by Alipay', openCardChoice, '支付宝支付', '请在支付宝中打开后使用支付宝'],
   ])('%s says where it can pay, and no payment is asked for', async (_n, openPage, row, text) => {
     const p = await phone('plain');
     await openPage(p);

@@ -2,14 +2,18 @@
 import { confirmDialog, navigateTo, redirectTo, toast } from '@/host';
 import { asText, isDone, request, sameId, showRefusal } from '@/common/api';
 import { againGoods, preOrderCode, sendPreOrder } from '@/common/checkout';
+import { heldByMark } from '@/common/pay-marks';
+import { UNSURE_TEXT } from '@/common/payment';
 import { openidOf, storeIdOf, type SessionRecord, type StoreContext } from '@/common/records';
 
 export const ORDER_LIST = 'pages/center/order_list';
 const ORDER_SURE = 'pages/goods_details/order_sure';
 export const AGAIN_FAILED = '下单失败';
 
-/** the order confirmation of an order placed and not yet paid */
+/** the order confirmation of an order placed and not yet paid; nothing while a wallet payment of it
+ *  may have gone through */
 export function payOrder(orderCode: string): void {
+  if (heldByMark({ order_code: orderCode }, UNSURE_TEXT)) return;
   navigateTo(ORDER_SURE, { order_code: orderCode });
 }
 

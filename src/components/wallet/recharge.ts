@@ -25,10 +25,12 @@ export interface RechargeChoice {
   paymoney: string | undefined;
 }
 
-/** Runs one recharge attempt; resolves when it is over, whatever its outcome. A login that leaves
- *  the page keeps `resume` for the page to run the same tap again once it is back. */
+/** Runs one recharge attempt of the confirm page `page`; resolves when it is over, whatever its
+ *  outcome. A login that leaves the page keeps `resume` for the page to run the same tap again once
+ *  it is back. */
 export async function runRecharge(
   c: RechargeChoice,
+  page: unknown,
   resume?: { route: string; note: string },
 ): Promise<Attempt> {
   const origin = await getOrigin();
@@ -50,5 +52,5 @@ export async function runRecharge(
   }
   const params = walletParams(reply, 'data', origin === 3 ? 'json' : 'text');
   if (!params) return 'open';
-  return payByWallet(provider, params, RESULT_ROUTE, { at: 'center' });
+  return payByWallet(provider, params, RESULT_ROUTE, { at: 'recharge' }, page);
 }

@@ -245,7 +245,7 @@ describe('paying a recharge', () => {
     [
       'may have paid: the member centre shows the balance',
       'unknown',
-      '支付结果确认中，请稍后在订单中查看',
+      '支付结果确认中，请稍后在余额明细中查看',
       ['pages/center/center'],
     ],
     ['never started: the confirm page stays', 'unstarted', '支付未能启动，请稍后重试', [RECHARGE, CONFIRM]],

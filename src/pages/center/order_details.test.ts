@@ -44,7 +44,7 @@ async function open(detail: unknown, o: HarnessOptions = {}) {
     link: { path: DETAILS, query: { order_id: '42' } },
     ...o,
     replies: { '/api/mall_order/detials': detail, ...o.replies },
-    stored: { memberinfo: member, xshopInfo: atStore1 },
+    stored: { memberinfo: member, xshopInfo: atStore1, ...o.stored },
   });
   await vi.waitFor(() => expect(h.top().loaded).toBe(true), { timeout: 5000 });
   await h.settle();
@@ -185,5 +185,26 @@ describe('the order details', () => {
       ['pages/center/order_list', '1'],
       ['pages/center/order_list', '0'],
     ]);
+  });
+});
+
+describe('an order whose wallet result is unsure', () => {
+  const mark = { order_code: 'DD9', pay_code: 'PAY9', at: Date.now() };
+  const marks = () => JSON.parse(h.persisted.get('payConfirming') ?? 'null');
+
+  it('still unpaid: 去支付 says so and opens nothing; the mark stays', async () => {
+    await open(reply({ to_pay: 1 }), { stored: { payConfirming: [mark] } });
+    await h.tap('.order-btn');
+    expect(h.toasts.map((t) => t.message)).toEqual(['支付结果确认中，请稍后在订单中查看']);
+    expect(h.nav.stack.map((e) => e.route.path)).toEqual([DETAILS]);
+    expect(marks()).toEqual([mark]);
+  });
+
+  it.each([
+    ['shown paid or ended', { to_pay: 0, re_pay: 1 }, []],
+    ['an empty reply tells nothing', null, [mark]],
+  ])('%s: the mark is %j', async (_n, flags, left) => {
+    await open(flags ? reply(flags) : { status: 'n', info: '' }, { stored: { payConfirming: [mark] } });
+    expect(marks()).toEqual(left);
   });
 });

@@ -329,3 +329,24 @@ describe("the demo member's orders", () => {
     expect(counts[0]).toBe(10);
   });
 });
+
+describe('an order whose wallet result is unsure', () => {
+  it('its 去支付 says so and opens nothing; a row shown paid ends its mark, one still unpaid keeps it', async () => {
+    const at = Date.now();
+    const unpaid = { order_code: 'DD1', pay_code: 'PAY1', at };
+    await open('0', {
+      stored: { payConfirming: [unpaid, { order_code: 'DD2', pay_code: 'PAY2', at }] },
+      replies: {
+        '/api/mall_order/index': orders([
+          order({ to_pay: 1 }),
+          order({ order_id: 2, order_code: 'DD2', re_pay: 1 }),
+        ]),
+      },
+    });
+    expect(JSON.parse(h.persisted.get('payConfirming')!)).toEqual([unpaid]);
+    expect(buttons()).toEqual(['去支付', '再次购买']);
+    await h.tap('.order-btn', 0);
+    expect(toasts()).toEqual(['支付结果确认中，请稍后在订单中查看']);
+    expect(h.nav.stack.map((e) => e.route.path)).toEqual([LIST]);
+  });
+});

@@ -13,10 +13,10 @@ afterEach(() => h?.unmount());
 
 async function open(
   query: Record<string, string>,
-  o: { replies?: HarnessOptions['replies']; platform?: string } = {},
+  o: { replies?: HarnessOptions['replies']; platform?: string; stored?: Record<string, unknown> } = {},
 ) {
   h = await mountApp({
-    stored: { memberinfo: MEMBER },
+    stored: { memberinfo: MEMBER, ...o.stored },
     platform: o.platform ?? 'web',
     replies: o.replies ?? {},
     standIn: false,
@@ -218,5 +218,22 @@ describe('paying by balance with the pay password', () => {
     await press('9', '8', '7', '6', '5', '4', '确定');
     expect(JSON.stringify(h.nav.stack.map((e) => e.query))).not.toContain('987654');
     expect([...h.persisted.values()].join()).not.toContain('987654');
+  });
+});
+
+describe('a purchase whose wallet result is unsure', () => {
+  it.each([
+    ['an order, by its pay code', { pay_code: 'PAY1' }, { order_code: 'DD1', pay_code: 'PAY1' }, '订单'],
+    [
+      'a count card',
+      { pay_code: 'CK1', pay_method: '5', ck: '1' },
+      { order_code: 'CK1', pay_code: '' },
+      '次卡',
+    ],
+  ])('%s: OK says so and sends nothing', async (_n, query, mark, where) => {
+    await open(query, { stored: { payConfirming: [{ ...mark, at: Date.now() }] } });
+    await press('1', '2', '3', '4', '5', '6', '确定');
+    expect(h.toasts.map((t) => t.message)).toEqual([`支付结果确认中，请稍后在${where}中查看`]);
+    expect(h.sent).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- page data is read loosely here */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness, type HarnessOptions, type Scripted } from '../../../tests/harness/app';
-import { KEPT_FIELDS } from '@/common/checkout';
 import type { Query } from '@/host';
 
 const SURE = 'pages/goods_details/order_sure';
@@ -294,9 +293,8 @@ describe('placing the order', () => {
     });
     expect(h.toasts[0]).toEqual({ message: '正在加载...', options: { icon: 'none', duration: 2000 } });
 
-    const cart = h.store.get('shoppingCarts') as any[];
-    expect(cart.map((l) => l.barcode_id)).toEqual([13]);
-    expect(Object.keys(cart[0]).sort()).toEqual([...KEPT_FIELDS].sort());
+    // exactly the ordered lines went; the sold-out line and the other store's stay whole
+    expect(h.store.get('shoppingCarts')).toEqual(storedCart.slice(2));
 
     expect(h.sentTo('/api/mall_pay/index')[0].fields).toEqual({
       member_openid: 'oDEMO1001',
@@ -335,12 +333,38 @@ describe('placing the order', () => {
     await h.tap('.confirm-bar__go');
     expect(h.toasts.map((t) => t.message)).toEqual(['正在加载...', '订单不能支付']);
     expect(h.top().route.path).toBe(SURE);
-    expect((h.store.get('shoppingCarts') as any[]).map((l) => l.barcode_id)).toEqual([13]);
+    expect((h.store.get('shoppingCarts') as any[]).map((l) => l.barcode_id)).toEqual([13, 14, 15]);
   });
 
-  it("paying an order made earlier only drops other stores' and unavailable lines", async () => {
-    await open({ order_code: 'DD-OLD' });
+  it.each([
+    ['the code it was opened with', 'DD-PRE'],
+    ["the settlement's code", 'DD-SETTLED'],
+  ])('an order marked unsure by %s is not placed again: 去支付 says so', async (_n, order_code) => {
+    await open(fromCart, {
+      stored: { payConfirming: [{ order_code, pay_code: 'PAY9', at: Date.now() }] },
+    });
     await h.tap('.confirm-bar__go');
-    expect((h.store.get('shoppingCarts') as any[]).map((l) => l.barcode_id)).toEqual([11, 12, 13]);
+    expect(h.toasts.map((t) => t.message)).toEqual(['支付结果确认中，请稍后在订单中查看']);
+    expect(placed()).toHaveLength(0);
+    expect(h.store.get('shoppingCarts')).toEqual(storedCart);
+  });
+
+  it('a refusal of the payment details ends a mark of that payment', async () => {
+    const other = { order_code: 'DD-ELSE', pay_code: 'PAY8', at: Date.now() };
+    await open(fromCart, {
+      stored: { payConfirming: [{ order_code: 'DD-ELSE', pay_code: 'PAY9', at: Date.now() }, other] },
+      replies: { '/api/mall_pay/index': { status: 'n', info: '订单已支付' } },
+    });
+    await h.tap('.confirm-bar__go');
+    expect(JSON.parse(h.persisted.get('payConfirming')!)).toEqual([other]);
+  });
+
+  it('paying an order made earlier leaves the stored cart as it is', async () => {
+    await open({ order_code: 'DD-OLD' });
+    const before = h.persisted.get('shoppingCarts');
+    await h.tap('.confirm-bar__go');
+    expect(h.sentTo('/api/mall_pay/index')).toHaveLength(1);
+    expect(h.store.get('shoppingCarts')).toEqual(storedCart);
+    expect(h.persisted.get('shoppingCarts')).toBe(before);
   });
 });

@@ -281,6 +281,7 @@ describe('a wallet payment that may have paid, or never started', () => {
     total: rows.length,
   });
   const alipayReply = { '/api/mall_pay/pay': { status: 'y', info: '', data: 'T' } };
+  const marks = () => JSON.parse(h.persisted.get('payConfirming') ?? 'null');
 
   it('an order: says so, and its details, found among the newest orders, take the choice’s place', async () => {
     await open({
@@ -341,7 +342,7 @@ describe('a wallet payment that may have paid, or never started', () => {
     expect(payCalls()).toHaveLength(1);
   });
 
-  it('a count card: the member centre shows it, and no payment page stays', async () => {
+  it('a count card: marked by its order code, its own text, the member centre shows it, and no payment page stays', async () => {
     await open({
       platform: 'android',
       ck: '1',
@@ -349,8 +350,49 @@ describe('a wallet payment that may have paid, or never started', () => {
       replies: { '/api_v2/once_cards/pay': { status: 'y', info: '', data: { pay_info: 'T' } } },
     });
     await tapMethod('支付宝支付');
-    expect(toastTexts()).toEqual(['正在加载...', UNSURE]);
+    expect(toastTexts()).toEqual(['正在加载...', '支付结果确认中，请稍后在次卡中查看']);
     expect(h.sentTo('/api/mall_order/index')).toHaveLength(0);
+    expect(routes()).toEqual(['pages/center/center']);
+    expect(marks()).toEqual([{ order_code: 'DD2026001', pay_code: '', at: expect.any(Number) }]);
+  });
+
+  it('an order is marked on the device, codes and time, before its order is looked up', async () => {
+    let heldAtLookup: unknown = null;
+    await open({
+      platform: 'android',
+      wallet: async () => 'unknown',
+      replies: {
+        ...alipayReply,
+        '/api/mall_order/index': () => {
+          heldAtLookup = JSON.parse(h.persisted.get('payConfirming') ?? 'null');
+          return listing([]);
+        },
+      },
+    });
+    const before = Date.now();
+    await tapMethod('支付宝支付');
+    expect(heldAtLookup).toEqual([
+      { order_code: 'DD2026001', pay_code: 'PAY2026001', at: expect.any(Number) },
+    ]);
+    const at = (heldAtLookup as { at: number }[])[0].at;
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('a lookup answered after the shopper left the choice opens nothing: the tab they went to stays', async () => {
+    let answer!: (v: unknown) => void;
+    await open({
+      platform: 'android',
+      wallet: async () => 'unknown',
+      replies: { ...alipayReply, '/api/mall_order/index': () => new Promise((r) => (answer = r)) },
+    });
+    const tapping = tapMethod('支付宝支付');
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    h.nav.switchTab('pages/center/center');
+    await h.settle();
+    answer(listing([{ order_id: 90, order_code: 'DD2026001', to_pay: 1 }]));
+    await tapping;
+    await h.settle();
     expect(routes()).toEqual(['pages/center/center']);
   });
 
@@ -361,6 +403,34 @@ describe('a wallet payment that may have paid, or never started', () => {
     expect(routes()).toEqual([CHOICE]);
     await tapMethod('支付宝支付');
     expect(payCalls()).toHaveLength(2);
+  });
+});
+
+describe('a payment page opened for a purchase whose wallet result is unsure', () => {
+  const mark = (o: Record<string, unknown>) => [{ order_code: '', pay_code: '', at: Date.now(), ...o }];
+  it.each([
+    ['an order, by its order code', undefined, mark({ order_code: 'DD2026001' }), '请稍后在订单中查看'],
+    ['an order, by its pay code', undefined, mark({ pay_code: 'PAY2026001' }), '请稍后在订单中查看'],
+    ['a count card', '1', mark({ order_code: 'DD2026001' }), '请稍后在次卡中查看'],
+  ])('%s: every row says so and sends nothing', async (_n, ck, payConfirming, text) => {
+    await open({ ck, ifPwd: '2', stored: { memberinfo: MEMBER, payConfirming } });
+    for (const m of METHODS) await tapMethod(m.name);
+    expect(toastTexts()).toHaveLength(METHODS.length);
+    expect(new Set(toastTexts())).toEqual(new Set([`支付结果确认中，${text}`]));
+    expect(h.sent).toEqual([]);
+    expect(h.confirms).toEqual([]);
+    expect(wallet).not.toHaveBeenCalled();
+    expect(loginCode).not.toHaveBeenCalled();
+    expect(routes()).toEqual([CHOICE]);
+  });
+
+  it.each([
+    ['ten minutes old', mark({ order_code: 'DD2026001', at: Date.now() - 10 * 60_000 })],
+    ['of another order', mark({ order_code: 'DD2026002', pay_code: 'PAY2026002' })],
+  ])('a mark %s holds nothing back', async (_n, payConfirming) => {
+    await open({ stored: { memberinfo: MEMBER, payConfirming } });
+    await tapMethod('余额支付');
+    expect(routes()).toEqual([CHOICE, 'pages/goods_details/member_money_pay']);
   });
 });
 
@@ -378,6 +448,23 @@ describe('where a wallet cannot pay', () => {
     expect(payCalls()).toHaveLength(0);
     await tapMethod('余额支付');
     expect(routes()).toEqual([CHOICE, 'pages/goods_details/member_money_pay']);
+  });
+
+  it('a count card by Alipay outside its browser says so; in it, the card call’s text goes to Alipay', async () => {
+    await open({ ck: '1', ready: async (p) => (p === 'alipay' ? 'elsewhere' : 'ready') });
+    await tapMethod('支付宝支付');
+    expect(toastTexts()).toEqual(['请在支付宝中打开后使用支付宝']);
+    expect(payCalls()).toHaveLength(0);
+    h.unmount();
+
+    await open({
+      ck: '1',
+      replies: { '/api_v2/once_cards/pay': { status: 'y', info: '', data: { pay_info: 'CARD-T' } } },
+    });
+    await tapMethod('支付宝支付');
+    expect(payCalls().map((c) => c.fields)).toEqual([{ order_code: 'DD2026001', pay_method: '3' }]);
+    expect(wallet).toHaveBeenCalledWith('alipay', 'CARD-T', expect.any(Function));
+    expect(routes()).toEqual([CHOICE, RESULT]);
   });
 
   it('asks about the provider that will pay, for a count card too', async () => {
@@ -477,7 +564,6 @@ describe('balance and on-account payments', () => {
 
   it.each([
     ['on account', '挂账支付', 'web'],
-    ['Alipay on the web', '支付宝支付', 'web'],
     ['553 on Android', '通道一', 'android'],
   ])('a count card does nothing for %s', async (_n, name, platform) => {
     await open({ ck: '1', platform });
