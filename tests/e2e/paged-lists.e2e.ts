@@ -3,7 +3,7 @@
 // causes) ever lands in it. A pulled-down list still starts over and pages on by a finger.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { fileBrowser, fingerDrag, phone, recordPosts, storeRecords, visible } from './browser';
+import { fileBrowser, fingerDrag, phone, recordPosts, scrollAtRest, storeRecords, visible } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '湖滨路附近', store: { stores_id: 1, stores_name: '湖滨店' } };
@@ -16,17 +16,7 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 const settled = (page: Page) => poll(() => page.locator('.page-frame__guard').count()).toBe(0);
 const scroller = (page: Page) => visible(page, '.page-frame__scroll');
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
-/** where the page comes to rest once a fling has run out */
-const still = (page: Page) =>
-  scroller(page).evaluate(
-    (el) =>
-      new Promise<number>((done) => {
-        let last = -1;
-        const look = () =>
-          el.scrollTop === last ? done(last) : ((last = el.scrollTop), setTimeout(look, 120));
-        look();
-      }),
-  );
+const still = (page: Page) => scrollAtRest(scroller(page));
 
 /** a thumb moving the page up by about `px` (the page scrolls down) in the middle of the goods */
 async function scrollDown(page: Page, px: number): Promise<void> {
