@@ -190,6 +190,31 @@ describe('starting a list over', () => {
     expect(data.page).toBe(1);
   });
 
+  it('a start drops a page asked between emptying the list and the start, and is not kept busy by it', async () => {
+    // the list is emptied while the next choice is still on its way; meanwhile something asks
+    // for a page with the old choice; then the new choice starts the list
+    const stray = deferred();
+    let choice = 'old';
+    const sent: string[] = [];
+    const { data, pager, ids } = list({
+      send: (offset) => {
+        sent.push(`${choice}@${offset}`);
+        return choice === 'old'
+          ? stray.promise
+          : Promise.resolve({ status: 'y', total: 25, data: { goods: [{ id: 500 }] } });
+      },
+    });
+    pager.restart();
+    const strayLoad = pager.load();
+    choice = 'new';
+    expect(await pager.start()).toBe('taken');
+    stray.resolve({ status: 'y', total: 25, data: { goods: [{ id: 1 }] } });
+    expect(await strayLoad).toBe('stale');
+    expect(sent).toEqual(['old@0', 'new@0']);
+    expect(ids()).toEqual([500]);
+    expect(data.page).toBe(1);
+  });
+
   it('sends nothing while its page is out, so no page is taken twice', async () => {
     const out = deferred();
     const sent: number[] = [];

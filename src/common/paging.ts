@@ -108,6 +108,14 @@ export class Pager {
     d.limit = this.o.limit;
   }
 
+  /** A new start: the list from its first page. Whatever is still out from before (an earlier
+   *  start's page, or one a reach of the bottom asked for since the list was emptied) is dropped
+   *  and keeps nothing busy. */
+  start(refresh = this.o.refresh ?? false): Promise<LoadResult> {
+    this.restart();
+    return this.load(refresh);
+  }
+
   /** resolves once the page that is out (if any) has been handled */
   settled(): Promise<void> {
     return this.out.then(() => undefined);

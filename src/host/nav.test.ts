@@ -222,6 +222,16 @@ describe('the page frame', () => {
     scrollTo(0);
     scrollTo(240);
     expect(bottoms()).toBe(3);
+    // the list emptied to start over: the browser pulls the scroll up to the new end, no reach
+    height = 810;
+    scrollTo(10);
+    expect(bottoms()).toBe(3);
+    // its new rows come, and the finger takes the page down to them
+    height = 1400;
+    scrollTo(300);
+    expect(bottoms()).toBe(3);
+    scrollTo(590);
+    expect(bottoms()).toBe(4);
   });
 
   it('holds taps back on a page that just showed, on open and on back, also when its content never comes', async () => {

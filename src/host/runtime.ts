@@ -1,7 +1,7 @@
 // The host in use: navigator, device store, transport and device services. Tests swap any of them.
 import type { DeviceServices } from './device';
 import { browserDevice } from './device-browser';
-import { browserTransport, type HttpTransport } from './http';
+import { browserTransport, withTimeLimit, type HttpTransport } from './http';
 import { Navigator } from './nav';
 import { browserPersistence, KeyValueStore } from './storage';
 import type { RouteConfig } from './types';
@@ -22,7 +22,8 @@ export function configureHost(
   parts = {
     nav: overrides.nav ?? new Navigator(new Map(routes.map((r) => [r.path, r]))),
     store: overrides.store ?? new KeyValueStore(browserPersistence()),
-    transport: overrides.transport ?? browserTransport,
+    // whichever transport serves, a call with no reply ends as a platform's request ends it
+    transport: withTimeLimit(overrides.transport ?? browserTransport),
     device: { ...browserDevice, ...overrides.device },
   };
   return parts;

@@ -1,6 +1,13 @@
 // Chromium at phone size for the browser tests: found on PATH or in CHROMIUM_PATH.
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 import { buildServer } from '../../server/app';
 import { loadSalt } from '../../server/settings';
@@ -113,6 +120,18 @@ export async function fingerDrag(
   await o.during?.();
   await touch('touchEnd');
 }
+
+/** where a scrolling box comes to rest once a fling has run out */
+export const scrollAtRest = (box: Locator): Promise<number> =>
+  box.evaluate(
+    (el) =>
+      new Promise<number>((done) => {
+        let last = -1;
+        const look = () =>
+          el.scrollTop === last ? done(last) : ((last = el.scrollTop), setTimeout(look, 100));
+        look();
+      }),
+  );
 
 const fingers = new WeakMap<Page, Promise<CDPSession>>();
 function fingerOf(page: Page): Promise<CDPSession> {

@@ -3,7 +3,7 @@
 // pull refreshes again. A drag in a box that scrolls by itself scrolls that box, not the page.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, fingerDrag, phone, storeRecords, visible } from './browser';
+import { fileBrowser, fingerDrag, phone, scrollAtRest, storeRecords, visible } from './browser';
 import { cartLine } from '../harness/demo-cart';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
@@ -143,17 +143,7 @@ describe('a drag in the category column', () => {
     const box = (await column.boundingBox())!;
     const x = box.x + box.width / 2;
     const scrolled = () => column.evaluate((el) => el.scrollTop);
-    /** where the column comes to rest once a fling has run out */
-    const still = () =>
-      column.evaluate(
-        (el) =>
-          new Promise<number>((done) => {
-            let last = -1;
-            const look = () =>
-              el.scrollTop === last ? done(last) : ((last = el.scrollTop), setTimeout(look, 100));
-            look();
-          }),
-      );
+    const still = () => scrollAtRest(column);
 
     // the shopper scrolls the column down with an upward drag in it
     await drag(page, x, box.y + box.height - 40, box.y + 60);
