@@ -236,49 +236,52 @@ describe('the profile page', () => {
     ['an error page', '<html>502</html>'],
     ['a refusal without a profile', { status: 'n', info: '会员不存在' }],
     ['a reply without data', { status: 'y' }],
-  ])('with %s for the profile, "提交" asks for it again and fills it under the edits; the next tap saves', async (_n, reply) => {
-    let answer!: (r: unknown) => void;
-    const replies = [reply, () => new Promise((r) => (answer = r))];
-    await openProfile({
-      replies: {
-        [PROFILE]: () => {
-          const r = replies.shift();
-          return typeof r === 'function' ? r() : r;
+  ])(
+    'with %s for the profile, "提交" asks for it again and fills it under the edits; the next tap saves',
+    async (_n, reply) => {
+      let answer!: (r: unknown) => void;
+      const replies = [reply, () => new Promise((r) => (answer = r))];
+      await openProfile({
+        replies: {
+          [PROFILE]: () => {
+            const r = replies.shift();
+            return typeof r === 'function' ? r() : r;
+          },
+          [SAVE]: { status: 'y' },
         },
-        [SAVE]: { status: 'y' },
-      },
-    });
-    const name = h.page().querySelector<HTMLInputElement>('.profile-name')!;
-    name.value = '李四';
-    name.dispatchEvent(new Event('input'));
-    await h.tap('.profile-sex__choice', 0);
-    await submit();
-    expect(h.sentTo(SAVE)).toHaveLength(0);
-    expect(h.sentTo(PROFILE)).toHaveLength(2);
-    expect(h.toasts.map((t) => [t.message, t.options.duration])).toEqual([['正在加载...', 0]]);
-    expect(document.querySelector('.van-toast')?.textContent).toBe('正在加载...');
+      });
+      const name = h.page().querySelector<HTMLInputElement>('.profile-name')!;
+      name.value = '李四';
+      name.dispatchEvent(new Event('input'));
+      await h.tap('.profile-sex__choice', 0);
+      await submit();
+      expect(h.sentTo(SAVE)).toHaveLength(0);
+      expect(h.sentTo(PROFILE)).toHaveLength(2);
+      expect(h.toasts.map((t) => [t.message, t.options.duration])).toEqual([['正在加载...', 0]]);
+      expect(document.querySelector('.van-toast')?.textContent).toBe('正在加载...');
 
-    answer({ status: 'y', data: stored });
-    await h.settle();
-    // the loading ends with the answer, and the form is the stored profile under the member's edits
-    expect(document.querySelector<HTMLElement>('.van-toast')?.style.display).toBe('none');
-    expect(h.sentTo(SAVE)).toHaveLength(0);
-    expect(h.text()).toContain('黄金会员');
-    expect(name.value).toBe('李四');
-    expect(checked()).toEqual(['男']);
-    expect(h.page().querySelector('.profile-row__value')!.textContent).toBe('1990-05-20');
-    expect(h.page().querySelector('.photo-tiles__photo')!.getAttribute('src')).toBe('/uploads/9001');
+      answer({ status: 'y', data: stored });
+      await h.settle();
+      // the loading ends with the answer, and the form is the stored profile under the member's edits
+      expect(document.querySelector<HTMLElement>('.van-toast')?.style.display).toBe('none');
+      expect(h.sentTo(SAVE)).toHaveLength(0);
+      expect(h.text()).toContain('黄金会员');
+      expect(name.value).toBe('李四');
+      expect(checked()).toEqual(['男']);
+      expect(h.page().querySelector('.profile-row__value')!.textContent).toBe('1990-05-20');
+      expect(h.page().querySelector('.photo-tiles__photo')!.getAttribute('src')).toBe('/uploads/9001');
 
-    await submit();
-    expect(lastSave()).toEqual({
-      openid: 'oDEMO1001',
-      head_img_id: '9001',
-      name: '李四',
-      sex: '男',
-      birthday: '1990-05-20',
-    });
-    expect(h.top().route.path).toBe('pages/center/center');
-  });
+      await submit();
+      expect(lastSave()).toEqual({
+        openid: 'oDEMO1001',
+        head_img_id: '9001',
+        name: '李四',
+        sex: '男',
+        birthday: '1990-05-20',
+      });
+      expect(h.top().route.path).toBe('pages/center/center');
+    },
+  );
 
   it('a birthday picked before the profile arrives is the one kept and saved', async () => {
     let arrive!: (r: unknown) => void;
