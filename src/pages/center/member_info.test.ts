@@ -41,6 +41,18 @@ async function openProfile(o: HarnessOptions = {}) {
   await h.tap('.center-head__member');
   await h.settle();
 }
+/** the profile page as a link opens it, its profile held back until the test hands it over */
+async function openWhileProfileComes(o: HarnessOptions = {}) {
+  let arrive!: (r: unknown) => void;
+  const held = new Promise((r) => (arrive = r));
+  h = await mountApp({
+    link: { path: INFO },
+    ...o,
+    stored: { memberinfo: member },
+    replies: { [PROFILE]: () => held, [SAVE]: { status: 'y' } },
+  });
+  return arrive;
+}
 const lastSave = () => h.sentTo(SAVE).at(-1)!.fields;
 const submit = () => h.tap('.profile-submit');
 const checked = () =>
@@ -83,14 +95,7 @@ describe('the profile page', () => {
   });
 
   it('before the profile arrives marks no sex and offers the add tile and "清空"; a picture picked then is saved', async () => {
-    let arrive!: (r: unknown) => void;
-    const held = new Promise((r) => (arrive = r));
-    h = await mountApp({
-      link: { path: INFO },
-      stored: { memberinfo: member },
-      replies: { [PROFILE]: () => held, [SAVE]: { status: 'y' } },
-      device: { chooseImages: async () => [png()] },
-    });
+    const arrive = await openWhileProfileComes({ device: { chooseImages: async () => [png()] } });
     expect(checked()).toEqual([]);
     expect(h.page().querySelector('.photo-tiles__add')).not.toBeNull();
     expect(h.page().querySelector('.photo-tiles__clear')).not.toBeNull();
@@ -284,13 +289,7 @@ describe('the profile page', () => {
   );
 
   it('a birthday picked before the profile arrives is the one kept and saved', async () => {
-    let arrive!: (r: unknown) => void;
-    const held = new Promise((r) => (arrive = r));
-    h = await mountApp({
-      link: { path: INFO },
-      stored: { memberinfo: member },
-      replies: { [PROFILE]: () => held, [SAVE]: { status: 'y' } },
-    });
+    const arrive = await openWhileProfileComes();
     const day = h.page().querySelector<HTMLInputElement>('.profile-birthday__input')!;
     day.value = '1988-02-03';
     day.dispatchEvent(new Event('change'));
