@@ -27,9 +27,11 @@ describe('new passwords typed twice', () => {
     ['abcdef', 'abcdeg', 'login', true, '两次输入的密码不一致'],
     ['abcdefg', 'abcdef', 'login', false, '两次输入的密码不一致'],
     ['123456', '123456', 'pay', true, ''],
-    ['12345678', '12345678', 'pay', false, '支付密码为 6 位数字'],
-    ['abc123', 'abc123', 'pay', false, '支付密码为 6 位数字'],
+    ['12345678', '12345678', 'pay', true, '支付密码为 6 位数字'],
+    ['12345', '12345', 'pay', true, '支付密码为 6 位数字'],
+    ['abc123', 'abc123', 'pay', true, '支付密码为 6 位数字'],
     ['123456', '123457', 'pay', true, '两次输入的密码不一致'],
+    ['123456', '', 'pay', false, '两次输入的密码不一致'],
   ] as const)('%s / %s as a %s password: ready %s, problem "%s"', (p, t, kind, ready, problem) => {
     expect(passwordPairReady(p, t, kind)).toBe(ready);
     expect(passwordProblem(p, t, kind)).toBe(problem);

@@ -20,20 +20,22 @@ export const BAD_PAY_PASSWORD = '支付密码为 6 位数字';
 export type PasswordKind = 'login' | 'pay';
 
 /** the submit-enable part for a password typed twice: long enough, and of the same length
- *  (the contents are compared on submit) */
+ *  (the contents are compared on submit). A pay password only needs both entries typed: a tap
+ *  then says why one that is not six digits is refused, rather than a button that stays grey. */
 export function passwordPairReady(
   password: string,
   tpassword: string,
   kind: PasswordKind = 'login',
 ): boolean {
-  if (kind === 'pay') return PAY_PASSWORD.test(password) && PAY_PASSWORD.test(tpassword);
+  if (kind === 'pay') return password !== '' && tpassword !== '';
   return password.length >= MIN_PASSWORD && tpassword.length === password.length;
 }
 
 /** what is wrong with a new password typed twice, as its toast, or '' when nothing is */
 export function passwordProblem(password: string, tpassword: string, kind: PasswordKind = 'login'): string {
-  if (password.length < MIN_PASSWORD) return SHORT_PASSWORD;
-  if (kind === 'pay' && !PAY_PASSWORD.test(password)) return BAD_PAY_PASSWORD;
+  if (kind === 'pay') {
+    if (!PAY_PASSWORD.test(password)) return BAD_PAY_PASSWORD;
+  } else if (password.length < MIN_PASSWORD) return SHORT_PASSWORD;
   if (password !== tpassword) return PASSWORDS_DIFFER;
   return '';
 }

@@ -41,7 +41,7 @@ describe('the submit-enable rule and the page checks', () => {
       'an 8-character pay password',
       pay,
       form('13800138000', '1234', '12345678'),
-      false,
+      true,
       '支付密码为 6 位数字',
     ],
   ])('%s: ready %s, problem "%s"', (_n, rules, f, ready, problem) => {

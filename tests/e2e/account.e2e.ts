@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, shot } from './browser';
+import { fileBrowser, phone, recordPosts, shot, storeRecords } from './browser';
 
 let browser: Browser;
 beforeAll(async () => (browser = await fileBrowser()));
@@ -66,6 +66,26 @@ describe('accounts at phone size', () => {
     await $(page, '.pwd__button').click();
     await expect.poll(() => lastToast(page)).toContain('修改成功');
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/home/index');
+    await context.close();
+  });
+
+  it('keeps every digit typed into a pay password and says why eight of them are refused', async () => {
+    const { page, baseUrl, context } = await phone(browser);
+    await storeRecords(page, {
+      memberinfo: { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' },
+    });
+    const posts = recordPosts(page);
+    await page.goto(`${baseUrl}#/pages/center/pay_password`);
+    await $(page, '.sms-code').tap();
+    await $(page, '.pwd__captcha').pressSequentially(CODE);
+    for (const f of ['.pwd__password', '.pwd__tpassword']) {
+      await $(page, f).tap();
+      await page.keyboard.type('12345678');
+      expect(await $(page, f).inputValue()).toBe('12345678');
+    }
+    await $(page, '.pwd__button').tap();
+    await expect.poll(() => lastToast(page)).toBe('支付密码为 6 位数字');
+    expect(posts.map((p) => p.path)).toEqual(['/api/sms/sms_captcha']);
     await context.close();
   });
 });

@@ -108,26 +108,39 @@ describe('loading', () => {
     ]);
   });
 
-  it('keeps the sample content and asks for no goods when the levels are refused; a submit then needs a level', async () => {
+  it('keeps the sample levels and shows no goods when the levels are refused; a submit then needs a level and sends no goods', async () => {
     await open({ replies: { [LEVELS]: { status: 'n', info: '' } } });
     expect(h.sentTo(GOODS)).toHaveLength(0);
     expect(h.page().querySelectorAll('.pl-level')).toHaveLength(4);
-    expect(h.page().querySelectorAll('.pl-line')).toHaveLength(3);
+    expect(h.page().querySelectorAll('.pl-line')).toHaveLength(0);
     await h.tap('.pl-submit button');
     expect(h.toasts.map((t) => t.message)).toEqual(['请对服务进行综合评价']);
     expect(sent()).toHaveLength(0);
     await h.tap('.pl-level', 2);
     await h.tap('.pl-submit button');
     expect(sent()[0].pj_id).toBe('2');
-    expect(sentGoods().map((g: any) => g.barcode_id)).toEqual([83783, 23233, 98009]);
+    expect(sent()[0].goods_evaluate).toBe('[]');
   });
 
   it.each([
-    ['no goods under data', { status: 'n', data: {} }, 0],
-    ['no data at all', { status: 'y' }, 3],
-  ])('a goods reply with %s leaves %s lines', async (_n, reply, n) => {
+    ['a list as data', { status: 'y', data: [] }],
+    ['no goods under data', { status: 'n', data: {} }],
+    ['no data at all', { status: 'y' }],
+    ['goods that are no list', { status: 'y', data: { goods: { barcode_id: 11 } } }],
+    ['no reply', null],
+    ['an error page', '<html>502</html>'],
+  ])('a goods reply with %s draws no goods line and reviews no goods', async (_n, reply) => {
     await open({ replies: { [GOODS]: reply } });
-    expect(h.page().querySelectorAll('.pl-line')).toHaveLength(n);
+    expect(h.sentTo(GOODS)).toHaveLength(1);
+    expect(h.page().querySelectorAll('.pl-line')).toHaveLength(0);
+    await h.tap('.pl-submit button');
+    expect(sent()[0]).toMatchObject({ pj_id: '5', goods_evaluate: '[]' });
+  });
+
+  it('draws no goods line while the goods are on their way', async () => {
+    await open({ replies: { [GOODS]: () => new Promise(() => undefined) } });
+    expect(h.page().querySelector('.pl-title')!.textContent).toBe('很差');
+    expect(h.page().querySelectorAll('.pl-line')).toHaveLength(0);
   });
 });
 

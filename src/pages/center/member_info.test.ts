@@ -41,6 +41,18 @@ async function openProfile(o: HarnessOptions = {}) {
   await h.tap('.center-head__member');
   await h.settle();
 }
+/** the profile page as a link opens it, its profile held back until the test hands it over */
+async function openWhileProfileComes(o: HarnessOptions = {}) {
+  let arrive!: (r: unknown) => void;
+  const held = new Promise((r) => (arrive = r));
+  h = await mountApp({
+    link: { path: INFO },
+    ...o,
+    stored: { memberinfo: member },
+    replies: { [PROFILE]: () => held, [SAVE]: { status: 'y' } },
+  });
+  return arrive;
+}
 const lastSave = () => h.sentTo(SAVE).at(-1)!.fields;
 const submit = () => h.tap('.profile-submit');
 const checked = () =>
@@ -83,14 +95,7 @@ describe('the profile page', () => {
   });
 
   it('before the profile arrives marks no sex and offers the add tile and "清空"; a picture picked then is saved', async () => {
-    let arrive!: (r: unknown) => void;
-    const held = new Promise((r) => (arrive = r));
-    h = await mountApp({
-      link: { path: INFO },
-      stored: { memberinfo: member },
-      replies: { [PROFILE]: () => held, [SAVE]: { status: 'y' } },
-      device: { chooseImages: async () => [png()] },
-    });
+    const arrive = await openWhileProfileComes({ device: { chooseImages: async () => [png()] } });
     expect(checked()).toEqual([]);
     expect(h.page().querySelector('.photo-tiles__add')).not.toBeNull();
     expect(h.page().querySelector('.photo-tiles__clear')).not.toBeNull();
@@ -221,10 +226,12 @@ describe('the profile page', () => {
     expect(checked()).toEqual(['男']);
   });
 
-  it('while the profile is on its way, "提交" shows "正在加载..." and saves nothing', async () => {
+  it('while the profile is on its way, "提交" holds "正在加载..." up, sends no second call and saves nothing', async () => {
     await openProfile({ replies: { [PROFILE]: () => new Promise(() => undefined) } });
     await submit();
-    expect(h.toasts.map((t) => t.message)).toEqual(['正在加载...']);
+    await submit();
+    expect(h.toasts.map((t) => [t.message, t.options.duration])).toEqual([['正在加载...', 0]]);
+    expect(h.sentTo(PROFILE)).toHaveLength(1);
     expect(h.sentTo(SAVE)).toHaveLength(0);
     expect(h.top().route.path).toBe(INFO);
   });
@@ -234,23 +241,72 @@ describe('the profile page', () => {
     ['an error page', '<html>502</html>'],
     ['a refusal without a profile', { status: 'n', info: '会员不存在' }],
     ['a reply without data', { status: 'y' }],
-  ])('with %s for the profile, "提交" saves what the form holds', async (_n, reply) => {
-    await openProfile({ replies: { [PROFILE]: reply, [SAVE]: { status: 'y' } } });
-    const name = h.page().querySelector<HTMLInputElement>('.profile-name')!;
-    name.value = '李四';
-    name.dispatchEvent(new Event('input'));
-    await h.tap('.profile-sex__choice', 1);
-    const today = h.page().querySelector('.profile-row__value')!.textContent;
+  ])(
+    'with %s for the profile, "提交" asks for it again and fills it under the edits; the next tap saves',
+    async (_n, reply) => {
+      let answer!: (r: unknown) => void;
+      const replies = [reply, () => new Promise((r) => (answer = r))];
+      await openProfile({
+        replies: {
+          [PROFILE]: () => {
+            const r = replies.shift();
+            return typeof r === 'function' ? r() : r;
+          },
+          [SAVE]: { status: 'y' },
+        },
+      });
+      const name = h.page().querySelector<HTMLInputElement>('.profile-name')!;
+      name.value = '李四';
+      name.dispatchEvent(new Event('input'));
+      await h.tap('.profile-sex__choice', 0);
+      await submit();
+      expect(h.sentTo(SAVE)).toHaveLength(0);
+      expect(h.sentTo(PROFILE)).toHaveLength(2);
+      expect(h.toasts.map((t) => [t.message, t.options.duration])).toEqual([['正在加载...', 0]]);
+      expect(document.querySelector('.van-toast')?.textContent).toBe('正在加载...');
+
+      answer({ status: 'y', data: stored });
+      await h.settle();
+      // the loading ends with the answer, and the form is the stored profile under the member's edits
+      expect(document.querySelector<HTMLElement>('.van-toast')?.style.display).toBe('none');
+      expect(h.sentTo(SAVE)).toHaveLength(0);
+      expect(h.text()).toContain('黄金会员');
+      expect(name.value).toBe('李四');
+      expect(checked()).toEqual(['男']);
+      expect(h.page().querySelector('.profile-row__value')!.textContent).toBe('1990-05-20');
+      expect(h.page().querySelector('.photo-tiles__photo')!.getAttribute('src')).toBe('/uploads/9001');
+
+      await submit();
+      expect(lastSave()).toEqual({
+        openid: 'oDEMO1001',
+        head_img_id: '9001',
+        name: '李四',
+        sex: '男',
+        birthday: '1990-05-20',
+      });
+      expect(h.top().route.path).toBe('pages/center/center');
+    },
+  );
+
+  it('a birthday picked before the profile arrives is the one kept and saved', async () => {
+    const arrive = await openWhileProfileComes();
+    const day = h.page().querySelector<HTMLInputElement>('.profile-birthday__input')!;
+    day.value = '1988-02-03';
+    day.dispatchEvent(new Event('change'));
+    arrive({ status: 'y', data: stored });
+    await h.settle();
+    expect(checked()).toEqual(['女']);
     await submit();
-    expect(h.toasts).toEqual([]);
-    expect(lastSave()).toEqual({
-      openid: 'oDEMO1001',
-      head_img_id: '',
-      name: '李四',
-      sex: '女',
-      birthday: today,
-    });
-    expect(h.top().route.path).toBe('pages/center/center');
+    expect(lastSave()).toMatchObject({ name: '演示会员', sex: '女', birthday: '1988-02-03' });
+  });
+
+  it('a failed retry leaves the form unsaved; a tap after it asks once more', async () => {
+    await openProfile({ replies: { [PROFILE]: null, [SAVE]: { status: 'y' } } });
+    await submit();
+    await submit();
+    expect(h.sentTo(PROFILE)).toHaveLength(3);
+    expect(h.sentTo(SAVE)).toHaveLength(0);
+    expect(h.top().route.path).toBe(INFO);
   });
 
   it('a second tap while the save is under way sends one save and goes back once', async () => {

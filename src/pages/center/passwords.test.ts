@@ -206,13 +206,27 @@ describe('the pay password page', () => {
 
   // the balance payment's keypad types six digits only: any other pay password could never be typed
   it.each([
-    ['8 digits', '12345678'],
-    ['letters', 'abc123'],
-  ])('keeps the button grey for a pay password of %s', async (_n, password) => {
+    ['letters among the digits', '12ab34', '12ab34', '支付密码为 6 位数字'],
+    ['8 digits', '12345678', '12345678', '支付密码为 6 位数字'],
+    ['5 digits', '12345', '12345', '支付密码为 6 位数字'],
+    ['six digits repeated otherwise', '123456', '12345678', '两次输入的密码不一致'],
+  ])('with %s, a tap says "%s" and sends nothing', async (_n, password, tpassword, message) => {
     await open(PAY_PAGE.route);
-    await fillIn(password);
-    expect(submitOn()).toBe(false);
+    await fillIn(password, tpassword);
+    // nothing typed is cut short
+    const field = (k: string) => h.page().querySelector<HTMLInputElement>(`.pwd__${k}`)!;
+    expect([field('password').value, field('tpassword').value]).toEqual([password, tpassword]);
+    expect([field('password').maxLength, field('tpassword').maxLength]).toEqual([-1, -1]);
+    expect(submitOn()).toBe(true);
     await h.tap('.pwd__button');
+    expect(toastTexts().at(-1)).toBe(message);
     expect(h.sentTo(CHECK)).toEqual([]);
+    expect(h.sentTo(PAY_PAGE.call)).toEqual([]);
+  });
+
+  it('keeps the button grey until both entries are typed', async () => {
+    await open(PAY_PAGE.route);
+    await fillIn('123456', '');
+    expect(submitOn()).toBe(false);
   });
 });
