@@ -4,7 +4,7 @@ import { h, type Component } from 'vue';
 import { startHost } from './start';
 import { definePage, pageBelow, stopPullDownRefresh } from './page';
 import { KeyValueStore, memoryPersistence } from './storage';
-import { buildHash, parseLocation } from './url';
+import { buildHash, parseLocation, type EntryPage } from './url';
 import type { KeptPage } from './nav';
 import type { Query, RouteConfig } from './types';
 import { routes as appRoutes, tabBar as appTabBar, windowDefaults } from '../routes';
@@ -351,26 +351,37 @@ describe('a stack kept across leaving the app', () => {
 });
 
 describe('the start after the web authorisation', () => {
-  it('opens the kept stack with one history entry a page, the address as the top, and the values gone', async () => {
-    const { keepForReturn, LOGIN_STATE } = await import('./login-code');
-    const pages: KeptPage[] = [
-      { path: 'pages/t/b', query: {} },
-      { path: 'pages/p/one', query: { x: '1' } },
-      { path: 'pages/p/two', query: { j: '{"名":"a&b"}' } },
+  it('opens the kept stack on the entries it left, the return standing for the top, and the values gone', async () => {
+    const { keepForReturn } = await import('./login-code');
+    const pages: EntryPage[] = [
+      { path: 'pages/t/b', query: {}, entry: 'E0' },
+      { path: 'pages/p/one', query: { x: '1' }, entry: 'E1' },
+      { path: 'pages/p/two', query: { j: '{"名":"a&b"}' }, entry: 'E2' },
     ];
-    const back = new URL(keepForReturn(`${location.origin}/#/pages/p/two?j=1`, pages));
+    const kept = keepForReturn(`${location.origin}/#/pages/p/two?j=1`, pages)!;
+    const back = new URL(kept.back);
     back.searchParams.set('code', 'C1');
-    back.searchParams.set('state', LOGIN_STATE);
+    back.searchParams.set('state', kept.state);
     history.replaceState(null, '', back.toString());
     const entries = history.length;
     const { nav } = (current = await boot({ fromAddress: true }));
     expect(nav.stack.map((e) => e.route.path)).toEqual(pages.map((p) => p.path));
     expect(log).toEqual(['two:load', 'two:show', 'two:ready']);
     expect((nav.top!.vm as unknown as { query: Query }).query).toEqual(pages[2].query);
-    expect(history.length).toBe(entries + 2);
-    expect(history.state).toEqual({ depth: 2 });
+    // the entries below are still there: the return takes the place of the one it left from
+    expect(history.length).toBe(entries);
+    const state = history.state as { depth: number; entry: string };
+    expect(state.depth).toBe(2);
+    expect(state.entry).toMatch(/^[A-Za-z0-9]+$/);
+    expect(state.entry).not.toBe('E2');
     expect(location.search).toBe('');
     expect(location.hash).toBe(buildHash('pages/p/two', pages[2].query));
+    expect(JSON.parse(sessionStorage.getItem('tessaro:stack')!)).toEqual([
+      pages[0],
+      pages[1],
+      { ...pages[2], entry: state.entry },
+    ]);
     history.replaceState(null, '', '/');
+    sessionStorage.clear();
   });
 });
