@@ -44,7 +44,11 @@ afterEach(() => {
 });
 
 /** the platform's way back: `code` and `state` before the hash of the address it was given */
-function comeBack(kept: { back: string; state: string } | null, code: string | null, state = kept!.state): void {
+function comeBack(
+  kept: { back: string; state: string } | null,
+  code: string | null,
+  state = kept!.state,
+): void {
   const u = new URL(kept!.back);
   if (code !== null) u.searchParams.set('code', code);
   u.searchParams.set('state', state);
@@ -83,7 +87,7 @@ describe('taking the code from the address', () => {
 });
 
 describe('the stack kept across the authorisation', () => {
-  it('returns to a short address, the app and the top route, with the record\'s key as the state', () => {
+  it("returns to a short address, the app and the top route, with the record's key as the state", () => {
     const kept = keepForReturn(HERE, STACK, { route: PAY, note: '2' })!;
     expect(kept.back).toBe(`${APP}#/${PAY}`);
     expect(kept.state).toMatch(/^[A-Za-z0-9]{10}$/);

@@ -65,7 +65,8 @@ const isEntryState = (v: unknown): v is EntryState =>
   (v as EntryState).depth >= 0 &&
   typeof (v as EntryState).entry === 'string';
 
-export const isEntryPage = (v: unknown): v is EntryPage => isKeptPage(v) && typeof (v as EntryPage).entry === 'string';
+export const isEntryPage = (v: unknown): v is EntryPage =>
+  isKeptPage(v) && typeof (v as EntryPage).entry === 'string';
 
 export function isKeptPage(v: unknown): v is KeptPage {
   const p = v as Partial<KeptPage> | null;
@@ -110,9 +111,7 @@ export function randomKey(length = 10): string {
  *  authorisation, now standing above it), the pages below are in place under it; `return`: the
  *  address is new (back from the authorisation) and the pages below are in place under the entry the
  *  shopper left from, which it replaces; `fresh`: a link or a first start, one entry a page. */
-export type HistoryStart =
-  | { kind: 'fresh' }
-  | { kind: 'entries' | 'stale' | 'return'; keys: string[] };
+export type HistoryStart = { kind: 'fresh' } | { kind: 'entries' | 'stale' | 'return'; keys: string[] };
 
 /** the pages the history entry the app starts on stands for, with the pages below it */
 export function pagesInHistory(): { pages: KeptPage[]; start: HistoryStart } | null {
@@ -150,7 +149,8 @@ export function bindBrowserHistory(nav: Navigator, start: HistoryStart = { kind:
   let quiet = false;
 
   // a tab's query is the link that opened the app: it has done its work and leaves the address
-  const hashOf = (e = nav.top) => (e ? buildHash(e.route.path, e.route.tab === undefined ? e.query : {}) : '#/');
+  const hashOf = (e = nav.top) =>
+    e ? buildHash(e.route.path, e.route.tab === undefined ? e.query : {}) : '#/';
   const stateOf = (d: number): EntryState => ({ depth: d, entry: keys[d] ?? '' });
   const save = () => {
     const pages = nav.kept();

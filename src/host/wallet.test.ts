@@ -232,7 +232,11 @@ describe('the login code in WeChat', () => {
 
   it('uses a code that came back once, then goes for a new one', async () => {
     const kept = keepForReturn(PAGE, STACK)!;
-    history.replaceState(null, '', `/?code=CODE1&state=${kept.state}#/pages/center/member_cz_qr?paymoney=100`);
+    history.replaceState(
+      null,
+      '',
+      `/?code=CODE1&state=${kept.state}#/pages/center/member_cz_qr?paymoney=100`,
+    );
     captureLoginReturn();
     const { w, go } = wallet('wechat');
     expect(await w.loginCode()).toBe('CODE1');
