@@ -4,7 +4,7 @@ import { h, type Component } from 'vue';
 import { startHost } from './start';
 import { definePage, pageBelow, stopPullDownRefresh } from './page';
 import { KeyValueStore, memoryPersistence } from './storage';
-import { buildHash, parseLocation, type EntryPage } from './url';
+import { buildHash, pagesInHistory, parseLocation, type EntryPage } from './url';
 import type { KeptPage } from './nav';
 import type { Query, RouteConfig } from './types';
 import { routes as appRoutes, tabBar as appTabBar, windowDefaults } from '../routes';
@@ -383,5 +383,48 @@ describe('the start after the web authorisation', () => {
     ]);
     history.replaceState(null, '', '/');
     sessionStorage.clear();
+  });
+});
+
+describe('the history entry a start opens on', () => {
+  const kept: EntryPage[] = [
+    { path: 'pages/t/b', query: {}, entry: 'E0' },
+    { path: 'pages/p/one', query: { x: '1' }, entry: 'E1' },
+    { path: 'pages/p/two', query: {}, entry: 'E2' },
+  ];
+  const plain = (n: number) => kept.slice(0, n).map(({ path, query }) => ({ path, query }));
+  const keys = (n: number) => kept.slice(0, n).map((p) => p.entry);
+
+  it.each<[string, unknown, ReturnType<typeof pagesInHistory>]>([
+    [
+      'a reload on the top',
+      { depth: 2, entry: 'E2' },
+      { pages: plain(3), start: { kind: 'entries', keys: keys(3) } },
+    ],
+    [
+      'a back into the app onto a page below',
+      { depth: 1, entry: 'E1' },
+      { pages: plain(2), start: { kind: 'entries', keys: keys(2) } },
+    ],
+    [
+      'the entry a later start took over',
+      { depth: 2, entry: 'OLD' },
+      { pages: plain(2), start: { kind: 'stale', keys: keys(2) } },
+    ],
+    [
+      'an entry above the kept stack',
+      { depth: 3, entry: 'E3' },
+      { pages: plain(3), start: { kind: 'stale', keys: keys(3) } },
+    ],
+    ['another bottom entry', { depth: 0, entry: 'OLD' }, null],
+    ['an entry far above', { depth: 5, entry: 'E5' }, null],
+    ['an entry that is not ours', { depth: 1 }, null],
+    ['a new entry', null, null],
+  ])('%s', (_n, state, found) => {
+    sessionStorage.setItem('tessaro:stack', JSON.stringify(kept));
+    history.replaceState(state, '', '/');
+    expect(pagesInHistory()).toEqual(found);
+    sessionStorage.clear();
+    history.replaceState(null, '', '/');
   });
 });

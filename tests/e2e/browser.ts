@@ -168,12 +168,13 @@ export interface WalkStep {
  *  is there once, and the last back leaves the app. */
 export async function walkBack(page: Page, steps: WalkStep[]) {
   for (const s of steps) {
-    await page.goBack();
+    // a page the browser kept in its back-forward cache comes back without a load event
+    await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => where(page)).toEqual({ hash: s.route, shown: s.route, title: s.title });
     await expect.poll(() => page.locator('.page-frame:visible').locator(s.ready).count()).toBeGreaterThan(0);
     const routes = await page.locator('.page-frame').evaluateAll((fs) => fs.map((f) => f.dataset.route));
     expect(new Set(routes).size, routes.join(' ')).toBe(routes.length);
   }
-  await page.goBack();
+  await page.goBack({ waitUntil: 'commit' });
   await expect.poll(() => page.url()).toBe('about:blank');
 }

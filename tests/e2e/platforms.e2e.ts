@@ -4,7 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from './chromium';
 import {
   fileBrowser,
   phoneContext,
@@ -454,6 +455,57 @@ describe('reloads and the ways out of the authorisation', () => {
     const sent = sentTo(p, '/api/mall_pay/pay');
     expect(sent.map((f) => f.code)).toEqual([code]);
     expect(p.posts.filter((x) => Object.values(x.fields).includes('PLANTED'))).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe("with the browser's back-forward cache, as phones keep pages", () => {
+  let cached: Browser;
+  beforeAll(async () => {
+    cached = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumArgs(),
+      ignoreDefaultArgs: ['--disable-back-forward-cache'],
+    });
+  });
+  afterAll(async () => {
+    await cached?.close();
+  });
+
+  async function cachedPhone(): Promise<Phone> {
+    const was = browser;
+    browser = cached;
+    try {
+      return await phone('wechat', 'ok');
+    } finally {
+      browser = was;
+    }
+  }
+
+  it('a back from the authorisation page finds the payment choice as it was, and the way back below it', async () => {
+    const p = await cachedPhone();
+    await checkOut(p);
+    const handOver = p.page.url();
+    await authorisationStands(p);
+    await tapRow(p.page, '微信支付');
+    await expect.poll(() => p.page.locator('body').innerText()).toContain('错误码 10003');
+    await p.page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => where(p.page)).toMatchObject({ shown: 'pages/goods_details/pay_sure' });
+    expect(p.page.url()).toBe(handOver);
+    await walkBack(p.page, ORDER_WALK);
+    await p.context.close();
+  });
+
+  it('after an order paid by WeChat Pay, the page the app left for the authorisation is not met again on the way back', async () => {
+    const p = await cachedPhone();
+    await checkOut(p);
+    await payThroughAuthorisation(p, '微信支付');
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    await walkBack(p.page, [
+      { route: 'pages/goods_details/pay_sure', title: '支付确认', ready: '.pay-methods__row' },
+      ...ORDER_WALK,
+    ]);
+    expect(sentTo(p, '/api/mall_pay/pay')).toHaveLength(1);
     await p.context.close();
   });
 });
