@@ -179,6 +179,14 @@ export function bindBrowserHistory(nav: Navigator, start: HistoryStart = { kind:
 
   /** brings the stack to what the session keeps for the entry on screen */
   const settle = (s: HistoryStart) => {
+    const st: unknown = history.state;
+    if (s.kind === 'fresh' && nav.stack.length === 1 && isEntryState(st) && st.depth > 0) {
+      // one of our entries with no stack kept for it (the session refuses): the entries below
+      // open their own addresses as back reaches them
+      depth = st.depth;
+      keys = [...Array.from({ length: depth }, () => ''), randomKey()];
+      return rewrite();
+    }
     if (s.kind === 'fresh') return writeStack();
     keys = [...s.keys];
     depth = nav.stack.length - 1;

@@ -157,6 +157,11 @@ export async function where(page: Page): Promise<{ hash: string; shown: string |
   };
 }
 
+/** waits until the address and the screen both show the route, under its title */
+export async function onPage(page: Page, route: string, title: string): Promise<void> {
+  await expect.poll(() => where(page)).toEqual({ hash: route, shown: route, title });
+}
+
 /** a page the walk back meets: its route, its title and what shows it has loaded */
 export interface WalkStep {
   route: string;
@@ -170,7 +175,7 @@ export async function walkBack(page: Page, steps: WalkStep[]) {
   for (const s of steps) {
     // a page the browser kept in its back-forward cache comes back without a load event
     await page.goBack({ waitUntil: 'commit' });
-    await expect.poll(() => where(page)).toEqual({ hash: s.route, shown: s.route, title: s.title });
+    await onPage(page, s.route, s.title);
     await expect.poll(() => page.locator('.page-frame:visible').locator(s.ready).count()).toBeGreaterThan(0);
     const routes = await page.locator('.page-frame').evaluateAll((fs) => fs.map((f) => f.dataset.route));
     expect(new Set(routes).size, routes.join(' ')).toBe(routes.length);

@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { chromiumArgs, chromiumPath } from './chromium';
 import {
   fileBrowser,
+  onPage,
   phoneContext,
   recordPosts,
   shot,
@@ -84,14 +85,15 @@ async function seedOrder() {
   return r.data;
 }
 
-async function openOrderChoice(p: Phone) {
+/** a placed order's payment choice, opened at the address `at` makes of its hand-over */
+async function openOrderChoice(p: Phone, at = (q: string) => `/#/pages/goods_details/pay_sure?${q}`) {
   const h = await seedOrder();
   const q = [
     `orderInfo=${encodeURIComponent(JSON.stringify(h.pay_info))}`,
     `pay_methods=${encodeURIComponent(JSON.stringify(h.pay_methods))}`,
     `if_pwd=${encodeURIComponent(JSON.stringify(h.if_pwd))}`,
   ].join('&');
-  await p.page.goto(`${base}/#/pages/goods_details/pay_sure?${q}`);
+  await p.page.goto(base + at(q));
   await expect.poll(() => title(p.page)).toBe('支付确认');
   return h;
 }
@@ -359,13 +361,7 @@ describe('reloads and the ways out of the authorisation', () => {
     await expect.poll(() => visible(p.page).innerText()).toContain('支付成功');
 
     await p.page.reload();
-    await expect
-      .poll(() => where(p.page))
-      .toEqual({
-        hash: 'pages/goods_details/pay_ts',
-        shown: 'pages/goods_details/pay_ts',
-        title: '支付',
-      });
+    await onPage(p.page, 'pages/goods_details/pay_ts', '支付');
     await p.page.goBack();
     await expect.poll(() => where(p.page)).toMatchObject({ shown: 'pages/goods_details/pay_sure' });
     await expect.poll(() => visible(p.page).locator('.pay-methods__row').count()).toBeGreaterThan(0);
@@ -387,13 +383,7 @@ describe('reloads and the ways out of the authorisation', () => {
     await expect.poll(() => p.page.locator('body').innerText()).toContain('错误码 10003');
 
     await p.page.goBack();
-    await expect
-      .poll(() => where(p.page))
-      .toEqual({
-        hash: 'pages/goods_details/pay_sure',
-        shown: 'pages/goods_details/pay_sure',
-        title: '支付确认',
-      });
+    await onPage(p.page, 'pages/goods_details/pay_sure', '支付确认');
     expect(p.page.url()).toBe(handOver);
     await expect.poll(() => visible(p.page).locator('.pay-methods__row').count()).toBeGreaterThan(0);
     expect(sentTo(p, '/api/mall_pay/pay')).toEqual([]);
@@ -412,13 +402,7 @@ describe('reloads and the ways out of the authorisation', () => {
     const other = await p.context.newPage();
     const posts = recordPosts(other);
     await other.goto(backTo());
-    await expect
-      .poll(() => where(other))
-      .toEqual({
-        hash: 'pages/center/order_list',
-        shown: 'pages/center/order_list',
-        title: '订单列表',
-      });
+    await onPage(other, 'pages/center/order_list', '订单列表');
     expect(await visible(other).locator('.orders-tab.is-on').innerText()).toBe('待支付');
     await expect.poll(() => visible(other).locator('.order-card__body').count()).toBeGreaterThan(0);
     expect(other.url()).not.toMatch(/code=|state=/);
@@ -438,14 +422,7 @@ describe('reloads and the ways out of the authorisation', () => {
     ],
   ])('a planted code %s leaves the address and is never sent', async (_n, address) => {
     const p = await phone('wechat', 'ok');
-    const h = await seedOrder();
-    const q = [
-      `orderInfo=${encodeURIComponent(JSON.stringify(h.pay_info))}`,
-      `pay_methods=${encodeURIComponent(JSON.stringify(h.pay_methods))}`,
-      `if_pwd=${encodeURIComponent(JSON.stringify(h.if_pwd))}`,
-    ].join('&');
-    await p.page.goto(base + address(q));
-    await expect.poll(() => title(p.page)).toBe('支付确认');
+    await openOrderChoice(p, address);
     expect(p.page.url()).not.toMatch(/code=|state=/);
     expect(p.page.url()).toContain('orderInfo=');
 
@@ -455,6 +432,28 @@ describe('reloads and the ways out of the authorisation', () => {
     const sent = sentTo(p, '/api/mall_pay/pay');
     expect(sent.map((f) => f.code)).toEqual([code]);
     expect(p.posts.filter((x) => Object.values(x.fields).includes('PLANTED'))).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('where the browser keeps no session record', () => {
+  it('WeChat Pay says it cannot pay in this browser, and neither the authorisation nor a payment is asked for', async () => {
+    const p = await phone('wechat', 'ok');
+    // session storage refuses every write, as some private modes do; the device records still keep
+    await p.page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (this === window.sessionStorage) throw new DOMException('refused', 'QuotaExceededError');
+        write.call(this, k, v);
+      };
+    });
+    await openOrderChoice(p);
+    const before = p.posts.length;
+    await tapRow(p.page, '微信支付');
+    await expect.poll(() => p.page.locator('.van-toast:visible').innerText()).toBe('当前无法使用微信支付');
+    await p.page.waitForTimeout(300);
+    expect(p.posts.slice(before)).toEqual([]);
+    expect(p.page.url()).not.toContain('authorize');
     await p.context.close();
   });
 });

@@ -3,7 +3,7 @@
 // against the stand-in.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, phone, recordPosts, title, visible, walkBack, where } from './browser';
+import { fileBrowser, onPage, phone, recordPosts, shot, title, visible, walkBack, where } from './browser';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
@@ -29,26 +29,25 @@ async function signedIn() {
 
 const tapTab = (page: Page, text: string) => page.locator('.tabbar__item', { hasText: text }).click();
 
+/** home, 会员中心, 全部订单, the first order's details */
+async function toAnOrder(page: Page, baseUrl: string) {
+  await page.goto(baseUrl);
+  await expect.poll(() => where(page)).toMatchObject({ shown: 'pages/home/index' });
+  await tapTab(page, '会员中心');
+  await visible(page).locator('.center-card__more').click();
+  await expect.poll(() => title(page)).toBe('订单列表');
+  await visible(page).locator('.order-card__body').first().click();
+  await expect.poll(() => title(page)).toBe('订单详情');
+}
+
 describe('a reload keeps the way back', () => {
   it('会员中心 → 全部订单 → an order → reload: back walks the order list and the member centre, then leaves', async () => {
     const { page, baseUrl, context } = await signedIn();
-    await page.goto(baseUrl);
-    await expect.poll(() => where(page)).toMatchObject({ shown: 'pages/home/index' });
-    await tapTab(page, '会员中心');
-    await visible(page).locator('.center-card__more').click();
-    await expect.poll(() => title(page)).toBe('订单列表');
-    await visible(page).locator('.order-card__body').first().click();
-    await expect.poll(() => title(page)).toBe('订单详情');
+    await toAnOrder(page, baseUrl);
     const details = page.url();
 
     await page.reload();
-    await expect
-      .poll(() => where(page))
-      .toEqual({
-        hash: 'pages/center/order_details',
-        shown: 'pages/center/order_details',
-        title: '订单详情',
-      });
+    await onPage(page, 'pages/center/order_details', '订单详情');
     expect(page.url()).toBe(details);
     // a second reload, on the page a back uncovered, keeps the rest of the way
     await page.goBack();
@@ -56,6 +55,27 @@ describe('a reload keeps the way back', () => {
     await expect.poll(() => visible(page).locator('.order-card__body').count()).toBeGreaterThan(0);
     await page.reload();
     await walkBack(page, [{ route: 'pages/center/center', title: '会员中心', ready: '.center-tile' }]);
+    await context.close();
+  });
+});
+
+describe('a reload where the session keeps nothing', () => {
+  it('back still walks the pages below, each opened from its address, then leaves', async () => {
+    const { page, baseUrl, context } = await signedIn();
+    await page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (this === window.sessionStorage) throw new DOMException('refused', 'QuotaExceededError');
+        write.call(this, k, v);
+      };
+    });
+    await toAnOrder(page, baseUrl);
+    await page.reload();
+    await expect.poll(() => where(page)).toMatchObject({ shown: 'pages/center/order_details' });
+    await walkBack(page, [
+      { route: 'pages/center/order_list', title: '订单列表', ready: '.order-card__body' },
+      { route: 'pages/center/center', title: '会员中心', ready: '.center-tile' },
+    ]);
     await context.close();
   });
 });
@@ -110,8 +130,9 @@ describe('a page opened without its hand-over', () => {
   ])('%s gives way to where the shopper goes on', async (_n, from, to, toTitle, ready) => {
     const { page, baseUrl, context } = await signedIn();
     await page.goto(`${baseUrl}#/${from}`);
-    await expect.poll(() => where(page)).toEqual({ hash: to, shown: to, title: toTitle });
+    await onPage(page, to, toTitle);
     await expect.poll(() => visible(page).locator(ready).count()).toBeGreaterThan(0);
+    await shot(page, `hand-over-gives-way-${to.split('/').pop()}`);
     if (to === 'pages/center/order_list') {
       expect(await visible(page).locator('.orders-tab.is-on').innerText()).toBe('待支付');
       expect(page.url()).toBe(`${baseUrl}#/pages/center/order_list?status=1`);
