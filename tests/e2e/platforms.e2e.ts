@@ -8,17 +8,15 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { chromiumArgs, chromiumPath } from './chromium';
 import {
   fileBrowser,
-  onPage,
   phoneContext,
   recordPosts,
   shot,
   storeRecords,
   title,
   visible,
-  walkBack,
-  where,
   type SentPost,
 } from './browser';
+import { onPage, walkBack, where } from './walk';
 import { APP_ID, fakeInApp, startProduction, type InApp, type ProductionApp } from './production';
 import { cartLineOf } from '../harness/demo-cart';
 import { createDemoChain } from '../../server/demo';

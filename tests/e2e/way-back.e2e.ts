@@ -3,7 +3,8 @@
 // against the stand-in.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileBrowser, onPage, phone, recordPosts, shot, title, visible, walkBack, where } from './browser';
+import { fileBrowser, phone, recordPosts, shot, title, visible } from './browser';
+import { onPage, walkBack, where } from './walk';
 
 const MEMBER = { mobile: '13800138000', name: '演示会员', openid: 'oDEMO1001', token: 'tok-1001' };
 const STORE = { address: [], current: '', store: { stores_id: 1, stores_name: '湖滨店' } };
