@@ -47,6 +47,8 @@ export function leaveApp(url: string): void {
 // The stack as the session keeps it: every page with the key of its history entry, bottom first,
 // written on every change. A start finds its pages there by the key of the entry it opens on.
 const STACK_KEY = 'tessaro:stack';
+/** how long a document that said it was leaving may still be here before it counts as staying */
+const LEAVING_MS = 10_000;
 
 /** a page of the stack and the history entry that stands for it */
 export interface EntryPage extends KeptPage {
@@ -147,12 +149,28 @@ export function bindBrowserHistory(nav: Navigator, start: HistoryStart = { kind:
   let backFromBrowser = false;
   let linkFromBrowser = false;
   let quiet = false;
+  /** The document is on its way out (a reload, another address): what its pages still do, such as
+   *  a failure toast's way on after its calls are cut, is not what the next start should find. */
+  let leaving = false;
+  let stillHere: ReturnType<typeof setTimeout> | undefined;
+  const goingAway = () => {
+    leaving = true;
+    clearTimeout(stillHere);
+    // a navigation that never happened (a reply without a page): the stack is kept again
+    stillHere = setTimeout(() => {
+      leaving = false;
+      save();
+    }, LEAVING_MS);
+  };
+  window.addEventListener('beforeunload', goingAway);
+  window.addEventListener('pagehide', goingAway);
 
   // a tab's query is the link that opened the app: it has done its work and leaves the address
   const hashOf = (e = nav.top) =>
     e ? buildHash(e.route.path, e.route.tab === undefined ? e.query : {}) : '#/';
   const stateOf = (d: number): EntryState => ({ depth: d, entry: keys[d] ?? '' });
   const save = () => {
+    if (leaving) return;
     const pages = nav.kept();
     if (pages.length === keys.length) writeSessionStack(pages.map((p, i) => ({ ...p, entry: keys[i] })));
   };
@@ -233,6 +251,8 @@ export function bindBrowserHistory(nav: Navigator, start: HistoryStart = { kind:
   // kept stands
   window.addEventListener('pageshow', (ev) => {
     if (!ev.persisted) return;
+    leaving = false;
+    clearTimeout(stillHere);
     const found = pagesInHistory();
     if (!found || (found.start.kind === 'entries' && sameKeys(found.start.keys, keys))) return;
     quiet = true;
