@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  BACK_KEY,
   captureLoginReturn,
   keepForReturn,
-  LOGIN_STATE,
   loginReturn,
   takeCodeFrom,
   takeHeldCode,
@@ -11,7 +9,7 @@ import {
 } from './login-code';
 import type { KeptPage } from './nav';
 
-const S = LOGIN_STATE;
+const S = 'K7xQ2mP9aB';
 const PAY = 'pages/goods_details/pay_sure';
 const APP = `${location.origin}/app/`;
 const HERE = `${APP}?from=singlemessage#/pages/goods_details/pay_sure?orderInfo=%7B%7D`;
@@ -46,8 +44,12 @@ afterEach(() => {
 });
 
 /** the platform's way back: `code` and `state` before the hash of the address it was given */
-function comeBack(back: string, code: string | null, state = S): void {
-  const u = new URL(back);
+function comeBack(
+  kept: { back: string; state: string } | null,
+  code: string | null,
+  state = kept!.state,
+): void {
+  const u = new URL(kept!.back);
   if (code !== null) u.searchParams.set('code', code);
   u.searchParams.set('state', state);
   history.replaceState(null, '', u.toString());
@@ -75,30 +77,27 @@ describe('taking the code from the address', () => {
     ],
     ['without a code', `https://shop.test/?state=${S}#/p`, 'https://shop.test/#/p', null],
   ])('%s', (_n, href, rest, code) => {
-    expect(takeCodeFrom(href)).toEqual({ href: rest, found: true, code });
+    expect(takeCodeFrom(href)).toEqual({ href: rest, found: true, code, state: S });
   });
 
-  it("leaves another's code and state alone", () => {
-    const href = 'https://shop.test/#/pages/center/order_list?code=7&state=1';
-    expect(takeCodeFrom(href)).toEqual({ href, found: false, code: null });
+  it("leaves a route's own code alone", () => {
+    const href = 'https://shop.test/#/pages/center/order_list?code=7';
+    expect(takeCodeFrom(href)).toEqual({ href, found: false, code: null, state: null });
   });
 });
 
 describe('the stack kept across the authorisation', () => {
-  it('returns to a short address: the app, the top route and a key of letters and digits', () => {
-    const back = keepForReturn(HERE, STACK, { route: PAY, note: '2' });
-    expect(back.startsWith(`${APP}#/${PAY}?${BACK_KEY}=`)).toBe(true);
-    const m = /=([A-Za-z0-9]+)$/.exec(back);
-    expect(m).not.toBeNull();
-    expect(back.length).toBeLessThan(100);
-    expect(S).toMatch(/^[A-Za-z0-9]{1,128}$/);
+  it("returns to a short address, the app and the top route, with the record's key as the state", () => {
+    const kept = keepForReturn(HERE, STACK, { route: PAY, note: '2' })!;
+    expect(kept.back).toBe(`${APP}#/${PAY}`);
+    expect(kept.state).toMatch(/^[A-Za-z0-9]{10}$/);
     // the hand-over went with the stack, not into the address
     expect(JSON.parse(sessionStorage.getItem('tessaro:login-note')!)).toMatchObject({
-      key: m![1],
+      key: kept.state,
       stack: STACK,
       resume: { route: PAY, note: '2' },
     });
-    expect(keepForReturn(HERE, STACK)).not.toBe(back);
+    expect(keepForReturn(HERE, STACK)!.state).not.toBe(kept.state);
   });
 
   it('comes back with the stack, the code once and the note once for its route, and a clean address', () => {
@@ -115,9 +114,9 @@ describe('the stack kept across the authorisation', () => {
     expect(sessionStorage.length).toBe(0);
   });
 
-  it('takes the key and the code from after the hash too', () => {
-    const back = keepForReturn(HERE, STACK);
-    history.replaceState(null, '', `${back}&code=C4&state=${S}`);
+  it('takes the state and the code from after the hash too', () => {
+    const kept = keepForReturn(HERE, STACK)!;
+    history.replaceState(null, '', `${kept.back}?code=C4&state=${kept.state}`);
     captureLoginReturn();
     expect(location.hash).toBe(`#/${PAY}`);
     expect(takeKeptStack()).toEqual(STACK);
@@ -145,20 +144,50 @@ describe('the stack kept across the authorisation', () => {
     ['opened by hand, nothing kept', () => sessionStorage.clear()],
     ['kept by another round trip', () => keepForReturn(HERE, STACK, { route: PAY, note: '2' })],
     ['a kept record that does not read', () => sessionStorage.setItem('tessaro:login-note', '{"key":')],
-  ])('%s: no stack and no note, the code is held as it came', (_n, then) => {
+  ])('%s: no stack, no note, and the code is dropped', (_n, then) => {
     comeBack(keepForReturn(HERE, STACK, { route: PAY, note: '2' }), 'C5');
     then();
     captureLoginReturn();
-    expect(location.hash).toBe(`#/${PAY}`);
+    expect(location.href).toBe(`${APP}#/${PAY}`);
     expect(takeKeptStack()).toBeNull();
     expect(loginReturn(PAY)).toBeNull();
-    expect(takeHeldCode()).toBe('C5');
+    expect(takeHeldCode()).toBeNull();
   });
 
-  it('where session storage refuses, the way back is the whole page address', () => {
+  it.each([
+    ['the fixed word of old', 'tessaroLogin'],
+    ['no state', null],
+    ['a state of letters and digits', 'AAAAAAAAAA'],
+  ])('a planted code with %s is removed from the address and never held', (_n, state) => {
+    const kept = keepForReturn(HERE, STACK, { route: PAY, note: '2' })!;
+    const q = state === null ? 'code=PLANT' : `code=PLANT&state=${state}`;
+    history.replaceState(null, '', `${APP}?${q}#/${PAY}?orderInfo=%7B%7D`);
+    captureLoginReturn();
+    expect(location.href).toBe(`${APP}#/${PAY}?orderInfo=%7B%7D`);
+    expect(takeHeldCode()).toBeNull();
+    expect(takeKeptStack()).toBeNull();
+    // the record still waits for its own return
+    comeBack(kept, 'C6');
+    captureLoginReturn();
+    expect(takeHeldCode()).toBe('C6');
+  });
+
+  it('a return is taken once: the same address again holds no code', () => {
+    const kept = keepForReturn(HERE, STACK, { route: PAY, note: '2' })!;
+    comeBack(kept, 'C7');
+    captureLoginReturn();
+    expect(takeHeldCode()).toBe('C7');
+    expect(takeKeptStack()).toEqual(STACK);
+    comeBack(kept, 'C7');
+    captureLoginReturn();
+    expect(takeHeldCode()).toBeNull();
+    expect(takeKeptStack()).toBeNull();
+  });
+
+  it('where session storage refuses, no way back is given', () => {
     vi.spyOn(sessionStorage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    expect(keepForReturn(HERE, STACK, { route: PAY, note: '2' })).toBe(HERE);
+    expect(keepForReturn(HERE, STACK, { route: PAY, note: '2' })).toBeNull();
   });
 });

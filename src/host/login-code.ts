@@ -1,18 +1,15 @@
 // The platform login code's way back. Before the app leaves for the web authorisation it keeps its
 // page stack (routes and their queries, hand-overs included) and the page's note in session storage
-// under a short key, and asks to come back to a short address: the app's address with the top route
-// and that key. Start-up takes the code once, removes it, our `state` and the key from the address
-// before any page reads its query, and hands the kept stack to the navigation. A code is good for
-// one call and for a few minutes only.
+// under a random key, which goes to the authorisation as its `state`, and asks to come back to a
+// short address: the app's address with the top route. Start-up takes the code and `state` out of
+// the address before any page reads its query; only a `state` that names the record this browser
+// kept, unused, brings the stack back and holds the code. Any other code is dropped unsent. A code
+// is good for one call and for a few minutes only.
 
-import { LOGIN_STATE } from './login-mark';
 import type { KeptPage } from './nav';
-import { buildHash } from './url';
+import { buildHash, isKeptPage, randomKey } from './url';
 
-export { LOGIN_STATE };
 const KEPT_KEY = 'tessaro:login-note';
-/** the name of the short key in the return address's route query */
-export const BACK_KEY = 'wxback';
 /** the platform's codes live five minutes; older ones are not offered */
 const FRESH_MS = 4 * 60_000;
 
@@ -57,72 +54,70 @@ function takeFromHash(u: URL, names: string[]): Record<string, string> | null {
   return taken;
 }
 
-/** The address without our authorisation's `code` and `state`, and the code found there. `found`
- *  tells whether the address came back from our authorisation at all (with or without a code). */
-export function takeCodeFrom(href: string): { href: string; found: boolean; code: string | null } {
+/** The address without an authorisation's `code` and `state`, and what they were. `found` tells
+ *  whether the address carried them at all: before the hash either of them, in the route's own
+ *  query a `state` (with its `code`). */
+export function takeCodeFrom(href: string): {
+  href: string;
+  found: boolean;
+  code: string | null;
+  state: string | null;
+} {
   const u = new URL(href);
-  if (u.searchParams.get('state') === LOGIN_STATE) {
+  if (u.searchParams.has('code') || u.searchParams.has('state')) {
     const code = u.searchParams.get('code');
+    const state = u.searchParams.get('state');
     u.searchParams.delete('code');
     u.searchParams.delete('state');
-    return { href: u.toString(), found: true, code: code || null };
+    return { href: u.toString(), found: true, code: code || null, state };
   }
   // an authorisation that adds its values after the hash: the route's own query keeps the rest
   const taken = takeFromHash(u, ['state', 'code']);
-  if (!taken || taken.state !== LOGIN_STATE) return { href, found: false, code: null };
-  return { href: u.toString(), found: true, code: taken.code || null };
+  if (!taken) return { href, found: false, code: null, state: null };
+  return { href: u.toString(), found: true, code: taken.code || null, state: taken.state ?? null };
 }
 
-/** the key of the kept stack in a return address, and the address without it */
-export function takeBackKey(href: string): { href: string; key: string | null } {
-  const u = new URL(href);
-  const taken = takeFromHash(u, [BACK_KEY]);
-  return taken ? { href: u.toString(), key: taken[BACK_KEY] ?? null } : { href, key: null };
+/** whether this browser can keep the record a return is proved by */
+export function canKeepRecord(): boolean {
+  try {
+    window.sessionStorage.setItem(KEPT_KEY + ':probe', '1');
+    window.sessionStorage.removeItem(KEPT_KEY + ':probe');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-const KEY_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-function shortKey(): string {
-  const bytes = new Uint8Array(10);
-  window.crypto.getRandomValues(bytes);
-  return [...bytes].map((b) => KEY_LETTERS[b % KEY_LETTERS.length]).join('');
-}
-
-/** Before leaving for the authorisation: keeps the stack and the note, and gives the address to come
- *  back to, the app's address with the top route and the key. Where session storage refuses, the
- *  way back is the whole page address, as the only page. */
-export function keepForReturn(here: string, stack: KeptPage[], note?: LoginResume, now = Date.now()): string {
+/** Before leaving for the authorisation: keeps the stack and the note under a new key, and gives the
+ *  address to come back to (the app's address with the top route) and the `state` to send, the
+ *  key. Null where session storage refuses: nothing could prove the return ours. */
+export function keepForReturn(
+  here: string,
+  stack: KeptPage[],
+  note?: LoginResume,
+  now = Date.now(),
+): { back: string; state: string } | null {
   const top = stack[stack.length - 1];
-  if (!top) return here;
-  const kept: Kept = { key: shortKey(), at: now, stack, resume: note ?? null };
+  if (!top) return null;
+  const kept: Kept = { key: randomKey(), at: now, stack, resume: note ?? null };
   try {
     window.sessionStorage.setItem(KEPT_KEY, JSON.stringify(kept));
   } catch {
-    return here;
+    return null;
   }
   const u = new URL(here);
-  return `${u.origin}${u.pathname}${buildHash(top.path, { [BACK_KEY]: kept.key })}`;
+  return { back: `${u.origin}${u.pathname}${buildHash(top.path, {})}`, state: kept.key };
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-function isKeptPage(v: unknown): v is KeptPage {
-  const p = v as Partial<KeptPage> | null;
-  return (
-    typeof p === 'object' &&
-    p !== null &&
-    isText(p.path) &&
-    typeof p.query === 'object' &&
-    p.query !== null &&
-    Object.values(p.query).every(isText)
-  );
-}
-
-function readKept(): Kept | null {
+/** the record kept under `key`, taken (it proves one return only); null for any other key */
+function takeKept(key: string | null): Kept | null {
   try {
     const text = window.sessionStorage.getItem(KEPT_KEY);
-    window.sessionStorage.removeItem(KEPT_KEY);
     const k = (text ? JSON.parse(text) : null) as Partial<Kept> | null;
-    if (!k || !isText(k.key) || typeof k.at !== 'number' || !Array.isArray(k.stack)) return null;
-    if (!k.stack.every(isKeptPage)) return null;
+    if (!k || !isText(k.key) || !key || k.key !== key) return null;
+    window.sessionStorage.removeItem(KEPT_KEY);
+    if (typeof k.at !== 'number' || !Array.isArray(k.stack) || !k.stack.every(isKeptPage)) return null;
     const r = k.resume;
     const note = r && isText(r.route) && isText(r.note) ? { route: r.route, note: r.note } : null;
     return { key: k.key, at: k.at, stack: k.stack, resume: note };
@@ -131,20 +126,19 @@ function readKept(): Kept | null {
   }
 }
 
-/** At start-up: a return from the authorisation leaves its code here, its values leave the address,
- *  and the stack kept under the address's key waits for the navigation. */
+/** At start-up: the authorisation's values leave the address; a return this browser sent, by its
+ *  `state`, brings its stack back and leaves its code here. */
 export function captureLoginReturn(now = Date.now()): void {
   const r = takeCodeFrom(window.location.href);
   if (!r.found) return;
-  const back = takeBackKey(r.href);
-  window.history.replaceState(window.history.state, '', back.href);
-  const kept = readKept();
-  // an address opened by hand, or kept by another round trip: it opens as a link
-  const ours = kept !== null && back.key !== null && kept.key === back.key;
-  if (ours) keptStack = kept.stack;
+  window.history.replaceState(window.history.state, '', r.href);
+  // an address opened by hand, planted, or of a return already taken: it opens as a link
+  const kept = takeKept(r.state);
+  if (!kept) return;
+  keptStack = kept.stack;
   if (!r.code) return;
   held = { code: r.code, at: now };
-  if (ours && kept.resume && now - kept.at < FRESH_MS) resume = kept.resume;
+  if (kept.resume && now - kept.at < FRESH_MS) resume = kept.resume;
 }
 
 /** the stack kept before the authorisation, once; null when this start came back with none */

@@ -1,7 +1,10 @@
-// The `state` our web authorisation adds to the return address: start-up looks for it without
-// loading the code's handling, which only a return from the authorisation needs. The platform takes
-// letters and digits only.
-export const LOGIN_STATE = 'tessaroLogin';
+// Whether the address came back from a web authorisation (its `code` and `state`): start-up asks this
+// without loading the code's handling, which only such an address needs. A `code` planted in a
+// link is one too: it is taken out of the address like any other.
 
-/** whether the address came back from our authorisation */
-export const isLoginReturn = (href: string): boolean => href.includes(`state=${LOGIN_STATE}`);
+export function isLoginReturn(href: string): boolean {
+  const at = href.indexOf('#');
+  const before = at < 0 ? href : href.slice(0, at);
+  const route = at < 0 ? '' : href.slice(at);
+  return /[?&](code|state)=/.test(before) || /[?&]state=/.test(route);
+}

@@ -4,7 +4,7 @@ import { h, type Component } from 'vue';
 import { startHost } from './start';
 import { definePage, pageBelow, stopPullDownRefresh } from './page';
 import { KeyValueStore, memoryPersistence } from './storage';
-import { buildHash, parseLocation } from './url';
+import { buildHash, pagesInHistory, parseLocation, type EntryPage } from './url';
 import type { KeptPage } from './nav';
 import type { Query, RouteConfig } from './types';
 import { routes as appRoutes, tabBar as appTabBar, windowDefaults } from '../routes';
@@ -361,26 +361,80 @@ describe('a stack kept across leaving the app', () => {
 });
 
 describe('the start after the web authorisation', () => {
-  it('opens the kept stack with one history entry a page, the address as the top, and the values gone', async () => {
-    const { keepForReturn, LOGIN_STATE } = await import('./login-code');
-    const pages: KeptPage[] = [
-      { path: 'pages/t/b', query: {} },
-      { path: 'pages/p/one', query: { x: '1' } },
-      { path: 'pages/p/two', query: { j: '{"名":"a&b"}' } },
+  it('opens the kept stack on the entries it left, the return standing for the top, and the values gone', async () => {
+    const { keepForReturn } = await import('./login-code');
+    const pages: EntryPage[] = [
+      { path: 'pages/t/b', query: {}, entry: 'E0' },
+      { path: 'pages/p/one', query: { x: '1' }, entry: 'E1' },
+      { path: 'pages/p/two', query: { j: '{"名":"a&b"}' }, entry: 'E2' },
     ];
-    const back = new URL(keepForReturn(`${location.origin}/#/pages/p/two?j=1`, pages));
+    const kept = keepForReturn(`${location.origin}/#/pages/p/two?j=1`, pages)!;
+    const back = new URL(kept.back);
     back.searchParams.set('code', 'C1');
-    back.searchParams.set('state', LOGIN_STATE);
+    back.searchParams.set('state', kept.state);
     history.replaceState(null, '', back.toString());
     const entries = history.length;
     const { nav } = (current = await boot({ fromAddress: true }));
     expect(nav.stack.map((e) => e.route.path)).toEqual(pages.map((p) => p.path));
     expect(log).toEqual(['two:load', 'two:show', 'two:ready']);
     expect((nav.top!.vm as unknown as { query: Query }).query).toEqual(pages[2].query);
-    expect(history.length).toBe(entries + 2);
-    expect(history.state).toEqual({ depth: 2 });
+    // the entries below are still there: the return takes the place of the one it left from
+    expect(history.length).toBe(entries);
+    const state = history.state as { depth: number; entry: string };
+    expect(state.depth).toBe(2);
+    expect(state.entry).toMatch(/^[A-Za-z0-9]+$/);
+    expect(state.entry).not.toBe('E2');
     expect(location.search).toBe('');
     expect(location.hash).toBe(buildHash('pages/p/two', pages[2].query));
+    expect(JSON.parse(sessionStorage.getItem('tessaro:stack')!)).toEqual([
+      pages[0],
+      pages[1],
+      { ...pages[2], entry: state.entry },
+    ]);
+    history.replaceState(null, '', '/');
+    sessionStorage.clear();
+  });
+});
+
+describe('the history entry a start opens on', () => {
+  const kept: EntryPage[] = [
+    { path: 'pages/t/b', query: {}, entry: 'E0' },
+    { path: 'pages/p/one', query: { x: '1' }, entry: 'E1' },
+    { path: 'pages/p/two', query: {}, entry: 'E2' },
+  ];
+  const plain = (n: number) => kept.slice(0, n).map(({ path, query }) => ({ path, query }));
+  const keys = (n: number) => kept.slice(0, n).map((p) => p.entry);
+
+  it.each<[string, unknown, ReturnType<typeof pagesInHistory>]>([
+    [
+      'a reload on the top',
+      { depth: 2, entry: 'E2' },
+      { pages: plain(3), start: { kind: 'entries', keys: keys(3) } },
+    ],
+    [
+      'a back into the app onto a page below',
+      { depth: 1, entry: 'E1' },
+      { pages: plain(2), start: { kind: 'entries', keys: keys(2) } },
+    ],
+    [
+      'the entry a later start took over',
+      { depth: 2, entry: 'OLD' },
+      { pages: plain(2), start: { kind: 'stale', keys: keys(2) } },
+    ],
+    [
+      'an entry above the kept stack',
+      { depth: 3, entry: 'E3' },
+      { pages: plain(3), start: { kind: 'stale', keys: keys(3) } },
+    ],
+    ['another bottom entry', { depth: 0, entry: 'OLD' }, null],
+    ['an entry far above', { depth: 5, entry: 'E5' }, null],
+    ['an entry that is not ours', { depth: 1 }, null],
+    ['a new entry', null, null],
+  ])('%s', (_n, state, found) => {
+    sessionStorage.setItem('tessaro:stack', JSON.stringify(kept));
+    history.replaceState(state, '', '/');
+    expect(pagesInHistory()).toEqual(found);
+    sessionStorage.clear();
     history.replaceState(null, '', '/');
   });
 });

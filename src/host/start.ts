@@ -3,7 +3,7 @@ import { createApp, type App } from 'vue';
 import Shell from './Shell.vue';
 import { configureHost, type HostParts } from './runtime';
 import type { DeviceServices } from './device';
-import { bindBrowserHistory, parseLocation } from './url';
+import { bindBrowserHistory, isEntryPage, pagesInHistory, parseLocation, type HistoryStart } from './url';
 import { isLoginReturn } from './login-mark';
 import { setLoginReturn } from './device-browser';
 import type { KeptPage } from './nav';
@@ -31,8 +31,14 @@ export function startHost(o: StartOptions): { app: App; parts: HostParts } {
   const open = () => {
     const link = o.link !== undefined ? o.link : parseLocation(window.location.hash);
     const target = link ? parts.nav.route(link.path) : undefined;
+    // a reload, or a back into the app from elsewhere: the session keeps the stack of that entry
+    const found = o.link === undefined && o.bindHistory !== false ? pagesInHistory() : null;
+    let history: HistoryStart = { kind: 'fresh' };
     if (kept && parts.nav.restore(kept)) {
-      // the pages below the top load when back uncovers them
+      // the pages below the top load when back uncovers them; their entries are still there
+      if (kept.every(isEntryPage)) history = { kind: 'return', keys: kept.map((p) => p.entry) };
+    } else if (found && parts.nav.restore(found.pages)) {
+      history = found.start;
     } else if (link && target) {
       if (target.tab !== undefined) parts.nav.switchTab(target.path, link.query);
       else parts.nav.reLaunch(target.path, link.query);
@@ -40,7 +46,7 @@ export function startHost(o: StartOptions): { app: App; parts: HostParts } {
       parts.nav.switchTab(o.routes[0].path);
     }
     // bound after the first page opens: binding writes the stack into the history
-    if (o.bindHistory !== false) bindBrowserHistory(parts.nav);
+    if (o.bindHistory !== false) bindBrowserHistory(parts.nav, history);
   };
   // back from the web authorisation: its values leave the address before the page reads its query,
   // and the stack it left comes back

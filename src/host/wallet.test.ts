@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostApp } from './bridges';
 import type { DevWallet } from './dev-wallet';
-import { captureLoginReturn, LOGIN_STATE, takeHeldCode } from './login-code';
+import { captureLoginReturn, keepForReturn, takeHeldCode } from './login-code';
 import type { KeptPage } from './nav';
 import { authorizeUrl, createWallet } from './wallet';
 import { BRIDGE_WAIT_MS } from './bridges';
@@ -207,19 +207,35 @@ describe('the login code in WeChat', () => {
     });
     expect(Object.fromEntries(u.searchParams)).toEqual({
       appid: 'wxAPP1',
-      redirect_uri: `${location.origin}/#/pages/goods_details/pay_sure?wxback=${kept.key}`,
+      redirect_uri: `${location.origin}/#/pages/goods_details/pay_sure`,
       response_type: 'code',
       scope: 'snsapi_base',
-      state: LOGIN_STATE,
+      state: kept.key,
     });
+    expect(kept.key).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(u.hash).toBe('#wechat_redirect');
   });
 
+  it('where session storage refuses, WeChat Pay cannot pay here and no authorisation is asked for', async () => {
+    const refuse = vi.spyOn(sessionStorage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    try {
+      const { w, go } = wallet('wechat');
+      expect(await w.walletReady('wxpay')).toBe('unset');
+      expect(await w.loginCode({ route: 'pages/goods_details/pay_sure', note: '2' })).toBeNull();
+      expect(go).not.toHaveBeenCalled();
+    } finally {
+      refuse.mockRestore();
+    }
+  });
+
   it('uses a code that came back once, then goes for a new one', async () => {
+    const kept = keepForReturn(PAGE, STACK)!;
     history.replaceState(
       null,
       '',
-      `/?code=CODE1&state=${LOGIN_STATE}#/pages/center/member_cz_qr?paymoney=100`,
+      `/?code=CODE1&state=${kept.state}#/pages/center/member_cz_qr?paymoney=100`,
     );
     captureLoginReturn();
     const { w, go } = wallet('wechat');
@@ -230,7 +246,7 @@ describe('the login code in WeChat', () => {
   });
 
   it('builds the authorisation address on a setting that already has a query', () => {
-    const u = new URL(authorizeUrl('https://auth.test/a?x=1', 'wx9', 'https://shop.test/#/p?a=1'));
+    const u = new URL(authorizeUrl('https://auth.test/a?x=1', 'wx9', 'https://shop.test/#/p?a=1', 'K1'));
     expect(u.searchParams.get('x')).toBe('1');
     expect(u.searchParams.get('redirect_uri')).toBe('https://shop.test/#/p?a=1');
   });

@@ -5,10 +5,10 @@
 import type { WalletOutcome, WalletProvider, WalletReadiness, WalletWait, WxPayParams } from './device';
 import { alipayPay, hostApp, wxPay, type HostApp } from './bridges';
 import type { DevWallet } from './dev-wallet';
-import { keepForReturn, LOGIN_STATE, takeHeldCode, type LoginResume } from './login-code';
+import { canKeepRecord, keepForReturn, takeHeldCode, type LoginResume } from './login-code';
 import type { KeptPage } from './nav';
 import { host } from './runtime';
-import { leaveApp } from './url';
+import { keptPages, leaveApp } from './url';
 import { websiteUrl, wxAppId, wxAuthUrl } from '../common/settings';
 
 export interface WalletOptions {
@@ -25,14 +25,14 @@ export interface WalletOptions {
   go?: (url: string) => void;
 }
 
-/** the address of the web authorisation that returns to `back` with a code */
-export function authorizeUrl(authUrl: string, appId: string, back: string): string {
+/** the address of the web authorisation that returns to `back` with a code and `state` */
+export function authorizeUrl(authUrl: string, appId: string, back: string, state: string): string {
   const u = new URL(authUrl);
   u.searchParams.set('appid', appId);
   u.searchParams.set('redirect_uri', back);
   u.searchParams.set('response_type', 'code');
   u.searchParams.set('scope', 'snsapi_base');
-  u.searchParams.set('state', LOGIN_STATE);
+  u.searchParams.set('state', state);
   u.hash = 'wechat_redirect';
   return u.toString();
 }
@@ -40,14 +40,15 @@ export function authorizeUrl(authUrl: string, appId: string, back: string): stri
 export function createWallet(o: WalletOptions) {
   const app = o.app ?? hostApp;
   const here = o.here ?? (() => window.location.href);
-  const stack = o.stack ?? (() => host().nav.kept());
+  const stack = o.stack ?? (() => keptPages(host().nav));
   const go = o.go ?? leaveApp;
   const wechat = () => app() === 'wechat' && o.appId !== '';
 
   return {
     /** whether a payment with this provider can finish here; asked before any call is sent */
     async walletReady(provider: WalletProvider): Promise<WalletReadiness> {
-      if (provider === 'wxpay' && wechat()) return 'ready';
+      // where no record can be kept, nothing proves a login code's return ours
+      if (provider === 'wxpay' && wechat()) return canKeepRecord() ? 'ready' : 'unset';
       if (provider === 'alipay' && app() === 'alipay') return 'ready';
       if (o.dev) return 'ready';
       return provider === 'wxpay' && app() === 'wechat' ? 'unset' : 'elsewhere';
@@ -73,7 +74,9 @@ export function createWallet(o: WalletOptions) {
       if (wechat()) {
         const code = takeHeldCode();
         if (code) return code;
-        go(authorizeUrl(o.authUrl, o.appId, keepForReturn(here(), stack(), resume)));
+        const kept = keepForReturn(here(), stack(), resume);
+        if (!kept) return null;
+        go(authorizeUrl(o.authUrl, o.appId, kept.back, kept.state));
         // this attempt ends here: the page is leaving, and one the browser keeps for its back
         // button must take taps again
         return null;

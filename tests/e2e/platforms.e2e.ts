@@ -4,7 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from './chromium';
 import {
   fileBrowser,
   phoneContext,
@@ -15,6 +16,7 @@ import {
   visible,
   type SentPost,
 } from './browser';
+import { onPage, walkBack, where } from './walk';
 import { APP_ID, fakeInApp, startProduction, type InApp, type ProductionApp } from './production';
 import { cartLineOf } from '../harness/demo-cart';
 import { createDemoChain } from '../../server/demo';
@@ -81,14 +83,15 @@ async function seedOrder() {
   return r.data;
 }
 
-async function openOrderChoice(p: Phone) {
+/** a placed order's payment choice, opened at the address `at` makes of its hand-over */
+async function openOrderChoice(p: Phone, at = (q: string) => `/#/pages/goods_details/pay_sure?${q}`) {
   const h = await seedOrder();
   const q = [
     `orderInfo=${encodeURIComponent(JSON.stringify(h.pay_info))}`,
     `pay_methods=${encodeURIComponent(JSON.stringify(h.pay_methods))}`,
     `if_pwd=${encodeURIComponent(JSON.stringify(h.if_pwd))}`,
   ].join('&');
-  await p.page.goto(`${base}/#/pages/goods_details/pay_sure?${q}`);
+  await p.page.goto(base + at(q));
   await expect.poll(() => title(p.page)).toBe('支付确认');
   return h;
 }
@@ -211,33 +214,6 @@ describe("in WeChat's browser", () => {
   });
 });
 
-/** the route in the address, the page on screen and its title */
-async function where(page: Page): Promise<{ hash: string; shown: string | null; title: string }> {
-  const hash = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0]);
-  const frames = page.locator('.page-frame:visible');
-  await expect.poll(() => frames.count()).toBe(1);
-  const bar = frames.locator('.navbar__title');
-  return {
-    hash,
-    shown: await frames.getAttribute('data-route'),
-    title: (await bar.count()) ? await bar.innerText() : '',
-  };
-}
-
-/** Presses the browser's back once a page: each time the address and the screen agree, every page
- *  is there once, and the last back leaves the app. */
-async function walkBack(page: Page, steps: { route: string; title: string; ready: string }[]) {
-  for (const s of steps) {
-    await page.goBack();
-    await expect.poll(() => where(page)).toEqual({ hash: s.route, shown: s.route, title: s.title });
-    await expect.poll(() => page.locator('.page-frame:visible').locator(s.ready).count()).toBeGreaterThan(0);
-    const routes = await page.locator('.page-frame').evaluateAll((fs) => fs.map((f) => f.dataset.route));
-    expect(new Set(routes).size, routes.join(' ')).toBe(routes.length);
-  }
-  await page.goBack();
-  await expect.poll(() => page.url()).toBe('about:blank');
-}
-
 // a long cart: every goods of the fruit shelf that is in stock, twenty lines of Chinese titles
 const LONG_CART = createDemoChain()
   .units.filter((u) => u.top_category_id === 1 && u.category_id === 11 && u.sale_num !== 0)
@@ -284,7 +260,7 @@ describe("the way back from WeChat's web authorisation", () => {
     expect(/[?&]redirect_uri=([^&#]*)/.exec(asked)![1].length).toBeLessThan(300);
     const back = new URL(new URL(asked).searchParams.get('redirect_uri')!);
     expect(`${back.origin}${back.pathname}`).toBe(`${base}/`);
-    expect(back.hash).toMatch(/^#\/pages\/goods_details\/pay_sure\?wxback=[A-Za-z0-9]+$/);
+    expect(back.hash).toBe('#/pages/goods_details/pay_sure');
 
     // back in the app: the same order paid once, the result on top of the stack it left
     await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
@@ -354,6 +330,179 @@ describe("the way back from WeChat's web authorisation", () => {
       { route: 'pages/home/ck_list', title: '购物卡', ready: '.offers__pic' },
       { route: 'pages/home/index', title: '湖滨店', ready: '.home-banner' },
     ]);
+    await p.context.close();
+  });
+});
+
+/** lets the authorisation stand on screen, as a slow one or one showing an error does; the address it
+ *  would have sent the shopper back to */
+async function authorisationStands(p: Phone): Promise<() => string> {
+  let back = '';
+  await p.page.route(`${base}/dev/wx/authorize**`, async (route) => {
+    const r = await p.context.request.get(route.request().url(), { maxRedirects: 0 });
+    back = r.headers().location ?? '';
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>授权</title><p>redirect_uri 域名与后台配置不一致，错误码 10003</p>',
+    });
+  });
+  return () => back;
+}
+
+describe('reloads and the ways out of the authorisation', () => {
+  it('after an order paid by WeChat Pay, reloads on the result and on the payment choice keep the way back', async () => {
+    const p = await phone('wechat', 'ok');
+    await checkOut(p);
+    await payThroughAuthorisation(p, '微信支付');
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    await expect.poll(() => visible(p.page).innerText()).toContain('支付成功');
+
+    await p.page.reload();
+    await onPage(p.page, 'pages/goods_details/pay_ts', '支付');
+    await p.page.goBack();
+    await expect.poll(() => where(p.page)).toMatchObject({ shown: 'pages/goods_details/pay_sure' });
+    await expect.poll(() => visible(p.page).locator('.pay-methods__row').count()).toBeGreaterThan(0);
+    await p.page.reload();
+    await expect.poll(() => where(p.page)).toMatchObject({ shown: 'pages/goods_details/pay_sure' });
+    await walkBack(p.page, ORDER_WALK);
+    // paid once, and nothing paid again on the way
+    expect(sentTo(p, '/api/mall_pay/pay')).toHaveLength(1);
+    await p.context.close();
+  });
+
+  it('a back from the authorisation page comes back to the payment choice, stack and all', async () => {
+    const p = await phone('wechat', 'ok');
+    await checkOut(p);
+    const handOver = p.page.url();
+    await authorisationStands(p);
+    await tapRow(p.page, '微信支付');
+    await expect.poll(() => p.page.url()).toContain('/dev/wx/authorize');
+    await expect.poll(() => p.page.locator('body').innerText()).toContain('错误码 10003');
+
+    await p.page.goBack();
+    await onPage(p.page, 'pages/goods_details/pay_sure', '支付确认');
+    expect(p.page.url()).toBe(handOver);
+    await expect.poll(() => visible(p.page).locator('.pay-methods__row').count()).toBeGreaterThan(0);
+    expect(sentTo(p, '/api/mall_pay/pay')).toEqual([]);
+    await walkBack(p.page, ORDER_WALK);
+    await p.context.close();
+  });
+
+  it('a return whose kept record is gone (another tab) gives way to the 待支付 orders, and its code is never sent', async () => {
+    const p = await phone('wechat', 'ok');
+    await checkOut(p);
+    const backTo = await authorisationStands(p);
+    await tapRow(p.page, '微信支付');
+    await expect.poll(() => backTo()).toContain('code=');
+    const code = new URL(backTo()).searchParams.get('code')!;
+
+    const other = await p.context.newPage();
+    const posts = recordPosts(other);
+    await other.goto(backTo());
+    await onPage(other, 'pages/center/order_list', '订单列表');
+    expect(await visible(other).locator('.orders-tab.is-on').innerText()).toBe('待支付');
+    await expect.poll(() => visible(other).locator('.order-card__body').count()).toBeGreaterThan(0);
+    expect(other.url()).not.toMatch(/code=|state=/);
+    expect(posts.filter((x) => Object.values(x.fields).includes(code))).toEqual([]);
+    expect(posts.filter((x) => x.path === '/api/mall_pay/pay')).toEqual([]);
+    await p.context.close();
+  });
+
+  it.each([
+    [
+      'before the hash, with the fixed word of old',
+      (q: string) => `/?code=PLANTED&state=tessaroLogin#/pages/goods_details/pay_sure?${q}`,
+    ],
+    [
+      'in the route, with a state of letters and digits',
+      (q: string) => `/#/pages/goods_details/pay_sure?${q}&code=PLANTED&state=Ab12Cd34Ef`,
+    ],
+  ])('a planted code %s leaves the address and is never sent', async (_n, address) => {
+    const p = await phone('wechat', 'ok');
+    await openOrderChoice(p, address);
+    expect(p.page.url()).not.toMatch(/code=|state=/);
+    expect(p.page.url()).toContain('orderInfo=');
+
+    // the tap goes for a code of its own; only that one is sent
+    const code = await payThroughAuthorisation(p, '微信支付');
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    const sent = sentTo(p, '/api/mall_pay/pay');
+    expect(sent.map((f) => f.code)).toEqual([code]);
+    expect(p.posts.filter((x) => Object.values(x.fields).includes('PLANTED'))).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('where the browser keeps no session record', () => {
+  it('WeChat Pay says it cannot pay in this browser, and neither the authorisation nor a payment is asked for', async () => {
+    const p = await phone('wechat', 'ok');
+    // session storage refuses every write, as some private modes do; the device records still keep
+    await p.page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (this === window.sessionStorage) throw new DOMException('refused', 'QuotaExceededError');
+        write.call(this, k, v);
+      };
+    });
+    await openOrderChoice(p);
+    const before = p.posts.length;
+    await tapRow(p.page, '微信支付');
+    await expect.poll(() => p.page.locator('.van-toast:visible').innerText()).toBe('当前无法使用微信支付');
+    await p.page.waitForTimeout(300);
+    expect(p.posts.slice(before)).toEqual([]);
+    expect(p.page.url()).not.toContain('authorize');
+    await p.context.close();
+  });
+});
+
+describe("with the browser's back-forward cache, as phones keep pages", () => {
+  let cached: Browser;
+  beforeAll(async () => {
+    cached = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumArgs(),
+      ignoreDefaultArgs: ['--disable-back-forward-cache'],
+    });
+  });
+  afterAll(async () => {
+    await cached?.close();
+  });
+
+  async function cachedPhone(): Promise<Phone> {
+    const was = browser;
+    browser = cached;
+    try {
+      return await phone('wechat', 'ok');
+    } finally {
+      browser = was;
+    }
+  }
+
+  it('a back from the authorisation page finds the payment choice as it was, and the way back below it', async () => {
+    const p = await cachedPhone();
+    await checkOut(p);
+    const handOver = p.page.url();
+    await authorisationStands(p);
+    await tapRow(p.page, '微信支付');
+    await expect.poll(() => p.page.locator('body').innerText()).toContain('错误码 10003');
+    await p.page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => where(p.page)).toMatchObject({ shown: 'pages/goods_details/pay_sure' });
+    expect(p.page.url()).toBe(handOver);
+    await walkBack(p.page, ORDER_WALK);
+    await p.context.close();
+  });
+
+  it('after an order paid by WeChat Pay, the page the app left for the authorisation is not met again on the way back', async () => {
+    const p = await cachedPhone();
+    await checkOut(p);
+    await payThroughAuthorisation(p, '微信支付');
+    await expect.poll(() => title(p.page), { timeout: 15_000 }).toBe('支付');
+    await walkBack(p.page, [
+      { route: 'pages/goods_details/pay_sure', title: '支付确认', ready: '.pay-methods__row' },
+      ...ORDER_WALK,
+    ]);
+    expect(sentTo(p, '/api/mall_pay/pay')).toHaveLength(1);
     await p.context.close();
   });
 });
