@@ -80,6 +80,5 @@ export function openResults(vm: ResultsData & { readCopies(): void; pager(): Pag
   }
   vm.readCopies();
   vm.sData = query;
-  vm.pager().restart();
-  void vm.pager().load();
+  void vm.pager().start();
 }
