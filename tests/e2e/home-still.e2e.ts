@@ -45,7 +45,9 @@ describe('the home page while the delivery bubble comes and goes', () => {
       expect(b.y).toBeGreaterThanOrEqual(loc.y + loc.height - 1);
       expect(b.x).toBeLessThan(loc.x + loc.width);
       expect(b.x + b.width).toBeLessThanOrEqual(width);
-      // on top of what it floats over: a tap on it is the bubble's
+      // on top of what it floats over: a tap on it is the bubble's, once the page takes taps (a page
+      // just opened takes none for a moment)
+      await poll(() => page.locator('.page-frame__guard').count()).toBe(0);
       const mid = await page.evaluate(
         ([x, y]) => document.elementFromPoint(x, y)?.closest('.home-bubble') !== null,
         [b.x + b.width / 2, b.y + b.height / 2],
